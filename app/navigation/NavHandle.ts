@@ -1,0 +1,19 @@
+export type RouteParams = Readonly<Record<string, unknown>>;
+
+/** The routes that `Root` can be reset to. */
+export type RootRoute = 'welcome_home' | 'Login' | 'Register' | 'Recover' | 'AfterLogin';
+
+/** What a screen or header control may do with navigation; nothing else reaches the navigator. */
+export type NavHandle = {
+  /** Opens a route by name: the active stack, then a tab of that name, then the other stacks. */
+  open(name: string, params?: RouteParams): void;
+  /** Removes the top screen of the stack that holds the caller. */
+  goBack(): void;
+  /** Replaces the whole history of `Root` by the single route. */
+  resetRoot(name: RootRoute): void;
+  /** The caller's route parameters. */
+  params(): RouteParams;
+};
+
+/** Props of every screen class. */
+export type ScreenProps = { nav: NavHandle };

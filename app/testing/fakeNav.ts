@@ -1,0 +1,18 @@
+import type { NavHandle, RouteParams } from '../navigation/NavHandle';
+
+export type NavCall =
+  | { kind: 'open'; name: string; params?: RouteParams }
+  | { kind: 'goBack' }
+  | { kind: 'resetRoot'; name: string };
+
+/** A navigation handle for screen tests: it records what the screen asked for. */
+export function fakeNav(params: RouteParams = {}): NavHandle & { calls: NavCall[] } {
+  const calls: NavCall[] = [];
+  return {
+    calls,
+    open: (name, openParams) => calls.push({ kind: 'open', name, params: openParams }),
+    goBack: () => calls.push({ kind: 'goBack' }),
+    resetRoot: (name) => calls.push({ kind: 'resetRoot', name }),
+    params: () => params,
+  };
+}

@@ -1,0 +1,30 @@
+const shared = {
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devportal/', '/dist-'],
+};
+
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testMatch: ['<rootDir>/devportal/**/*.test.ts'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+    },
+    nodeProject,
+  ],
+};

@@ -1,0 +1,11 @@
+import { Component } from 'react';
+import { Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/NavHandle';
+
+// Stands in until this screen is built.
+export class AppsScreen extends Component<ScreenProps> {
+  render() {
+    return <Text>AppsScreen</Text>;
+  }
+}

@@ -1,0 +1,59 @@
+import Constants from 'expo-constants';
+
+export type EndpointSettings = {
+  accountApiUrl: string;
+  portalUrl: string;
+  webSiteUrl: string;
+  uploadHostUrl: string;
+  avatarHostUrl: string;
+  googlePlayUrl: string;
+  avatarMakerUrl: string;
+  facebookDialogUrl: string;
+};
+
+export type ServiceHosts = {
+  accountApi: string;
+  portal: string;
+  webSite: string;
+  upload: string;
+};
+
+function readSettings(): EndpointSettings {
+  const extra: unknown = Constants.expoConfig?.extra;
+  const endpoints =
+    typeof extra === 'object' && extra !== null && 'endpoints' in extra ? extra.endpoints : null;
+  if (typeof endpoints !== 'object' || endpoints === null) {
+    throw new Error('The build configuration lacks extra.endpoints (see app.config.ts).');
+  }
+  return endpoints as EndpointSettings;
+}
+
+const trimSlash = (url: string): string => url.replace(/\/+$/, '');
+
+export const settings: EndpointSettings = readSettings();
+
+/** Base addresses of the four hosts that operations call, without a trailing slash. */
+export const serviceHosts: ServiceHosts = {
+  accountApi: trimSlash(settings.accountApiUrl),
+  portal: trimSlash(settings.portalUrl),
+  webSite: trimSlash(settings.webSiteUrl),
+  upload: `${trimSlash(settings.uploadHostUrl)}:8111`,
+};
+
+/** Root of uploaded avatar pictures: scheme, host, ":8111", then "/". */
+export const API = `${serviceHosts.upload}/`;
+
+/** Root of every catalogue picture, ending in "/". */
+export const ImageUrl = `${serviceHosts.webSite}/`;
+
+/** Avatar image host followed by "/avatar2/". */
+export const AvatarUrl = `${trimSlash(settings.avatarHostUrl)}/avatar2/`;
+
+/** Host of Google Play's app pages, without a trailing slash. */
+export const GooglePlayUrl = trimSlash(settings.googlePlayUrl);
+
+/** Page where a user composes an avatar; takes the query keys `uid` and `name`. */
+export const AvatarMakerUrl = settings.avatarMakerUrl;
+
+/** Facebook's OAuth dialog, used by the browser build's sign-in. */
+export const FacebookDialogUrl = settings.facebookDialogUrl;
