@@ -7,6 +7,7 @@ export type SessionKey = 'token' | 'user' | 'eng';
 
 export type ReadDone = (error: Error | null, value: string | null) => void;
 export type RemoveDone = (error: Error | null) => void;
+export type WriteDone = (error: Error | null) => void;
 
 type Backends = { plain: TextStore; secure: TextStore | null };
 
@@ -57,13 +58,14 @@ export function createSessionStore({ plain, secure }: Backends) {
       });
     },
 
-    /** Nobody waits for a write or hears of its failure. */
-    writeKey(key: SessionKey, value: string): void {
+    /** Callers go on without waiting; `done`, when given, hears when the write has been applied. */
+    writeKey(key: SessionKey, value: string, done?: WriteDone): void {
       enqueue(async () => {
         try {
           await (secure !== null && isSecret(key) ? secure : plain).setItem(key, value);
-        } catch {
-          // Write errors reach nobody; the screen goes on as if the write had succeeded.
+          settle(done, null);
+        } catch (thrown) {
+          settle(done, toError(thrown));
         }
       });
     },
