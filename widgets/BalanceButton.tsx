@@ -1,0 +1,97 @@
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { NavHandle } from '../app/navigation/NavHandle';
+import { codeIs, field } from '../service/answers';
+import { debugLog, toError } from '../service/log';
+import { getUserInfo } from '../service/ServiceClient';
+import { readKey, writeKey } from '../service/SessionStore';
+import { pill } from './pill';
+
+type BalanceButtonProps = { navigation: NavHandle };
+
+export type BalanceButtonState = {
+  kcred: string;
+};
+
+/** The balance of a stored user record, or null when the text is not a record. */
+export function balanceOfStoredUser(stored: string): string | null {
+  try {
+    const record: unknown = JSON.parse(stored);
+    if (typeof record !== 'object' || record === null) return null;
+    return balanceText(field(record, 'kCred'));
+  } catch {
+    return null;
+  }
+}
+
+const balanceText = (kCred: unknown): string =>
+  kCred === undefined || kCred === null ? '' : String(kCred);
+
+/**
+ * The kCred balance found when its header was created, read from the stored user record or,
+ * without one, from the service; a tap opens the top-up screen in the same stack.
+ */
+export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonState> {
+  state: BalanceButtonState = { kcred: '' };
+
+  private isMounted = false;
+
+  componentDidMount() {
+    this.isMounted = true;
+    readKey('user', (error, stored) => {
+      const balance = error === null && stored !== null ? balanceOfStoredUser(stored) : null;
+      if (balance === null) {
+        this._getUserInfo();
+        return;
+      }
+      debugLog('from local');
+      this.show(balance);
+    });
+  }
+
+  componentWillUnmount() {
+    this.isMounted = false;
+  }
+
+  _getUserInfo = (): void => {
+    readKey('token', (readError, token) => {
+      if (readError !== null || token === null) return;
+      getUserInfo(token, (error, answer) => {
+        if (error !== null) {
+          debugLog('getUserInfo failed', error);
+          return;
+        }
+        try {
+          if (!codeIs(answer, 200)) return;
+          const data = field(answer, 'data');
+          if (typeof data !== 'object' || data === null) return;
+          writeKey('user', JSON.stringify(data));
+          this.show(balanceText(field(data, 'kCred')));
+        } catch (thrown) {
+          debugLog('getUserInfo failed', toError(thrown));
+        }
+      });
+    });
+  };
+
+  private show(kcred: string): void {
+    if (this.isMounted) this.setState({ kcred });
+  }
+
+  render() {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={styles.pill}
+        onPress={() => this.props.navigation.open('kCred')}
+      >
+        <Text style={styles.label} numberOfLines={1}>
+          {`${this.state.kcred} kCred +`}
+        </Text>
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create(pill);

@@ -1,0 +1,34 @@
+import { Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
+
+// The window is measured once, when the app starts.
+const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
+
+const doNothing = (): void => undefined;
+
+/**
+ * A full-window layer over the screen that places it: it takes every touch, and the system
+ * back action does nothing while it shows. The screen removes it when its work is done.
+ */
+export function LoadingOverlay() {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={doNothing}>
+      <View style={styles.backdrop} testID="loading_overlay" accessibilityLabel="Loading">
+        <Image
+          source={require('../app/images/zunoLoading.gif')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#11030085',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
+});
