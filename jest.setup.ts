@@ -17,3 +17,15 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Tests see the endpoint settings of a default build, as the app would.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const { endpointSettings } = require('./app.config');
+  const patched = {
+    ...constants,
+    expoConfig: { ...constants.expoConfig, extra: { endpoints: endpointSettings } },
+  };
+  return { __esModule: true, ...actual, default: patched };
+});

@@ -9,6 +9,8 @@ export type EndpointSettings = {
   googlePlayUrl: string;
   avatarMakerUrl: string;
   facebookDialogUrl: string;
+  /** The Facebook app id; optional until a build supplies one. */
+  facebookAppId?: string;
 };
 
 export type ServiceHosts = {
@@ -57,3 +59,6 @@ export const AvatarMakerUrl = settings.avatarMakerUrl;
 
 /** Facebook's OAuth dialog, used by the browser build's sign-in. */
 export const FacebookDialogUrl = settings.facebookDialogUrl;
+
+/** The Facebook app id, sent as the dialog's `client_id` by the browser build. */
+export const FacebookAppId = settings.facebookAppId ?? '';
