@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { getApps, getResellers, uploadImage } from './ServiceClient';
 import type { ServiceCallback } from './types';
