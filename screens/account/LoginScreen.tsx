@@ -1,11 +1,131 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { showAlert } from '../../platform/alert';
+import { logInWithFacebook, readFacebookAccessToken } from '../../platform/facebook';
+import { codeIs, textField } from '../../service/answers';
+import { debugLog } from '../../service/log';
+import { getLoginToken, logInAccount, logInAccountbyFB } from '../../service/ServiceClient';
+import { writeKey } from '../../service/SessionStore';
+import type { ServiceCallback } from '../../service/types';
+import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
+import { loginProblem } from './formChecks';
+import { storeSessionToken } from './signIn';
 
-// Stands in until this screen is built.
-export class LoginScreen extends Component<ScreenProps> {
+export type LoginScreenState = {
+  email: string;
+  password: string;
+  loading: boolean;
+};
+
+const FACEBOOK_PERMISSIONS = ['public_profile'] as const;
+
+/** Shown when Facebook reports a success but gives no token to sign in with. */
+export const NO_FACEBOOK_TOKEN = 'Facebook gave no access token. Please try again.';
+
+export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
+  state: LoginScreenState = { email: '', password: '', loading: false };
+
+  _loginWithEmail = (): void => {
+    const { email, password } = this.state;
+    const problem = loginProblem(email, password);
+    if (problem !== null) {
+      showAlert('Zuno', problem);
+      return;
+    }
+    this.setState({ loading: true });
+    getLoginToken((error, answer) => {
+      this.setState({ loading: false });
+      if (error !== null) {
+        debugLog('Login token request failed:', error);
+      } else if (!codeIs(answer, 200)) {
+        showAlert('Zuno', "Can't receive loginToken");
+      } else {
+        logInAccount(textField(answer, 'data'), email, password, 'email', this.onSignInAnswer);
+      }
+    });
+  };
+
+  _facebookLogin = (): void => {
+    this._setValue();
+    logInWithFacebook(FACEBOOK_PERMISSIONS, (result) => {
+      if (result.kind === 'failed') {
+        showAlert('', `Login failed with error: ${result.message}`);
+      } else if (result.kind === 'cancelled') {
+        showAlert('', 'Login was cancelled');
+      } else {
+        readFacebookAccessToken(this.signInWithFacebookToken);
+      }
+    });
+  };
+
+  /** Stores the English language preference; the alert tells that the write is done. */
+  _setValue = (): void => {
+    writeKey('eng', 'true', (error) => {
+      if (error === null) showAlert('zuno', 'false');
+    });
+  };
+
+  private signInWithFacebookToken = (accessToken: string | null): void => {
+    if (accessToken === null) {
+      showAlert('Zuno', NO_FACEBOOK_TOKEN);
+      return;
+    }
+    getLoginToken((error, answer) => {
+      if (error !== null) {
+        debugLog('error', error);
+      } else if (!codeIs(answer, 200)) {
+        debugLog(`Error: ${textField(answer, 'message')}`);
+      } else {
+        logInAccountbyFB(textField(answer, 'data'), accessToken, this.onSignInAnswer);
+      }
+    });
+  };
+
+  private onSignInAnswer: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('Sign-in request failed:', error);
+    } else if (!codeIs(answer, 303)) {
+      showAlert('Zuno', textField(answer, 'message'));
+    } else {
+      storeSessionToken(answer);
+      this.props.nav.resetRoot('AfterLogin');
+    }
+  };
+
+  private openRegister = (): void => this.props.nav.open('Register');
+
+  private openRecover = (): void => this.props.nav.open('Recover');
+
   render() {
-    return <Text>LoginScreen</Text>;
+    const { email, password, loading } = this.state;
+    return (
+      <AccountPage isLoading={loading}>
+        <AccountLogo />
+        <AccountButton label="Login with Facebook" tone="facebook" onPress={this._facebookLogin} />
+        <AccountButton label="Creact Account" tone="plain" onPress={this.openRegister} />
+        <AccountField
+          placeholder="Email"
+          value={email}
+          keyboardType="email-address"
+          onChangeText={(text) => this.setState({ email: text })}
+        />
+        <AccountField
+          placeholder="Password"
+          value={password}
+          isMasked
+          onChangeText={(text) => this.setState({ password: text })}
+        />
+        <AccountButton label="Sign In" disabled={loading} onPress={this._loginWithEmail} />
+        <Text accessibilityRole="link" style={styles.link} onPress={this.openRecover}>
+          Forget your Password?
+        </Text>
+      </AccountPage>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', marginTop: 16, padding: 8, fontSize: 15, color: '#3b5998' },
+});

@@ -1,11 +1,277 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { showAlert } from '../../platform/alert';
+import { isCameraAvailable, pickAvatar, type AvatarSource } from '../../platform/imagepicker';
+import { codeIs, objectField, statusIsOne, textField } from '../../service/answers';
+import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
+import { debugLog } from '../../service/log';
+import { getUserInfo, updatePassword, uploadImage } from '../../service/ServiceClient';
+import { readKey, removeKey, writeKey } from '../../service/SessionStore';
+import type { ServiceCallback } from '../../service/types';
+import { AccountButton, AccountField, AccountPage } from './AccountControls';
+import { AvatarDialog } from './AvatarDialog';
+import { passwordChangeProblem } from './formChecks';
+import {
+  avatarAddress,
+  avatarMakerAddress,
+  profileFields,
+  uploadedAvatarAddress,
+} from './profileRecord';
 
-// Stands in until this screen is built.
-export class ProfileScreen extends Component<ScreenProps> {
+const changePicture = require('../../app/images/profile_pic_change.png') as number;
+
+export type ProfileScreenState = {
+  id: string;
+  name: string;
+  email: string;
+  facebookid: string;
+  imageUri: string;
+  currentPassword: string;
+  password: string;
+  confirmPassword: string;
+  loading: boolean;
+  isAvatarDialogShown: boolean;
+  isAvatarMakerShown: boolean;
+};
+
+export const PHOTOS_DENIED = 'Allow Zuno to use your photos and camera in the phone settings.';
+
+export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
+  state: ProfileScreenState = {
+    id: '',
+    name: '',
+    email: '',
+    facebookid: '',
+    imageUri: '',
+    currentPassword: '',
+    password: '',
+    confirmPassword: '',
+    loading: false,
+    isAvatarDialogShown: false,
+    isAvatarMakerShown: false,
+  };
+
+  componentDidMount() {
+    readKey('user', (error, stored) => {
+      if (error !== null || stored === null) {
+        this._getUserInfo();
+      } else {
+        this.applyRecord(JSON.parse(stored));
+      }
+    });
+  }
+
+  _getUserInfo = (): void => {
+    readKey('token', (error, token) => {
+      if (error !== null || token === null) return;
+      getUserInfo(token, (failure, answer) => {
+        if (failure !== null) {
+          debugLog('User record request failed:', failure);
+        } else if (codeIs(answer, 200)) {
+          const record = objectField<object>(answer, 'data');
+          writeKey('user', JSON.stringify(record));
+          this.applyRecord(record);
+        }
+      });
+    });
+  };
+
+  _getProfileImage = () => {
+    const { imageUri } = this.state;
+    return imageUri === '' ? (
+      <View style={styles.avatar} testID="account.profile.avatar" />
+    ) : (
+      <Image source={{ uri: imageUri }} style={styles.avatar} testID="account.profile.avatar" />
+    );
+  };
+
+  _updatePassword = (): void => {
+    this.setState({ loading: true });
+    const { currentPassword, password, confirmPassword } = this.state;
+    const problem = passwordChangeProblem(currentPassword, password, confirmPassword);
+    if (problem !== null) {
+      showAlert('Zuno', problem);
+      this.setState({ loading: false });
+      return;
+    }
+    readKey('token', (error, token) => {
+      if (error !== null || token === null) {
+        this.setState({ loading: false });
+        return;
+      }
+      updatePassword(token, currentPassword, confirmPassword, this.onPasswordAnswer);
+    });
+  };
+
+  clearText = (): void => {
+    this.setState({ currentPassword: '', password: '', confirmPassword: '' });
+  };
+
+  _logout = (): void => {
+    removeKey('user', () => {
+      removeKey('token', (error) => {
+        if (error === null) debugLog('Session token removed');
+        else debugLog('Session token removal failed:', error);
+      });
+      this.props.nav.resetRoot('Login');
+    });
+  };
+
+  _uploadProfile = (): void => {
+    this.setState({ isAvatarDialogShown: true });
+  };
+
+  private onPasswordAnswer: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('Password change request failed:', error);
+    } else if (!codeIs(answer, 200)) {
+      showAlert('Zuno', textField(answer, 'message'));
+    } else {
+      showAlert('Zuno', 'Update Password Successfully');
+      this.clearText();
+    }
+    this.setState({ loading: false });
+  };
+
+  private applyRecord(record: unknown): void {
+    const fields = profileFields(record);
+    this.setState({ ...fields, imageUri: avatarAddress(AvatarUrl, fields.id, Date.now()) });
+  }
+
+  private pickFrom = (source: AvatarSource): void => {
+    this.setState({ isAvatarDialogShown: false });
+    pickAvatar(source, (result) => {
+      if (result.kind === 'picked') {
+        uploadImage(this.state.id, result.base64, this.onUploadAnswer);
+      } else if (result.kind === 'denied') {
+        showAlert('Zuno', PHOTOS_DENIED);
+      } else if (result.kind === 'failed') {
+        debugLog('The picture could not be prepared:', result.error);
+      }
+    });
+  };
+
+  private onUploadAnswer: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('upload Error:', error);
+    } else if (statusIsOne(answer)) {
+      this.setState({ imageUri: this.freshUploadedAvatar() });
+    } else {
+      debugLog(`upload Error: ${textField(answer, 'description')}`);
+    }
+  };
+
+  private freshUploadedAvatar(): string {
+    return uploadedAvatarAddress(API, this.state.id, Math.random());
+  }
+
+  private closeAvatarMaker = (): void => {
+    this.setState({
+      isAvatarMakerShown: false,
+      isAvatarDialogShown: false,
+      imageUri: this.freshUploadedAvatar(),
+    });
+  };
+
   render() {
-    return <Text>ProfileScreen</Text>;
+    const { id, name, email, facebookid, currentPassword, password, confirmPassword, loading } =
+      this.state;
+    return (
+      <AccountPage>
+        <View style={styles.head}>
+          <View style={styles.avatarBox}>
+            {this._getProfileImage()}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change picture"
+              onPress={this._uploadProfile}
+              style={styles.changePicture}
+            >
+              <Image source={changePicture} style={styles.changePictureIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.identity}>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.idLine}>{`ID ${id}`}</Text>
+          </View>
+        </View>
+        {email !== '' ? (
+          <View style={styles.linked}>
+            <Text style={styles.caption}>Email</Text>
+            <Text style={styles.value}>{email}</Text>
+          </View>
+        ) : (
+          <AccountButton label="Connect Mail" tone="plain" />
+        )}
+        {facebookid !== '' ? (
+          <View style={styles.linked}>
+            <Text style={styles.caption}>Facebook ID</Text>
+            <Text style={styles.value}>{facebookid}</Text>
+          </View>
+        ) : (
+          <AccountButton label="Connect Facebook" tone="facebook" />
+        )}
+        <Text style={styles.section}>Change Password</Text>
+        <AccountField
+          placeholder="Current Password"
+          value={currentPassword}
+          isMasked
+          onChangeText={(text) => this.setState({ currentPassword: text })}
+        />
+        <AccountField
+          placeholder="New Password"
+          value={password}
+          isMasked
+          onChangeText={(text) => this.setState({ password: text })}
+        />
+        <AccountField
+          placeholder="Retype Password"
+          value={confirmPassword}
+          isMasked
+          onChangeText={(text) => this.setState({ confirmPassword: text })}
+        />
+        <AccountButton
+          label={loading ? 'LOADING...' : 'Save Changes'}
+          onPress={this._updatePassword}
+        />
+        <AccountButton label="Log Out" tone="plain" onPress={this._logout} />
+        <AvatarDialog
+          isVisible={this.state.isAvatarDialogShown}
+          makerUri={
+            this.state.isAvatarMakerShown ? avatarMakerAddress(AvatarMakerUrl, id, name) : null
+          }
+          isCameraAvailable={isCameraAvailable}
+          onLibrary={() => this.pickFrom('library')}
+          onCamera={() => this.pickFrom('camera')}
+          onCreate={() => this.setState({ isAvatarMakerShown: true })}
+          onCancel={() => this.setState({ isAvatarDialogShown: false })}
+          onMakerClosed={this.closeAvatarMaker}
+        />
+      </AccountPage>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', padding: 24 },
+  avatarBox: { width: 80, height: 80 },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eceff1' },
+  changePicture: { position: 'absolute', right: 0, bottom: 0 },
+  changePictureIcon: { width: 20, height: 20 },
+  identity: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 22, fontWeight: '600', color: '#000' },
+  idLine: { fontSize: 14, color: '#555', marginTop: 4 },
+  linked: { marginHorizontal: 24, marginVertical: 6 },
+  caption: { fontSize: 13, color: '#777' },
+  value: { fontSize: 16, color: '#000', marginTop: 2 },
+  section: {
+    marginHorizontal: 24,
+    marginTop: 24,
+    marginBottom: 4,
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#000',
+  },
+});

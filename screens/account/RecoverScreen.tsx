@@ -1,11 +1,64 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { showAlert } from '../../platform/alert';
+import { codeIs, textField } from '../../service/answers';
+import { debugLog } from '../../service/log';
+import { forgotPassword } from '../../service/ServiceClient';
+import type { ServiceCallback } from '../../service/types';
+import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
+import { recoverProblem } from './formChecks';
 
-// Stands in until this screen is built.
-export class RecoverScreen extends Component<ScreenProps> {
+export type RecoverScreenState = {
+  email: string;
+  loading: boolean;
+};
+
+export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
+  state: RecoverScreenState = { email: '', loading: false };
+
+  _recover = (): void => {
+    const problem = recoverProblem(this.state.email);
+    if (problem !== null) {
+      showAlert('Zuno', problem);
+      return;
+    }
+    this.setState({ loading: true });
+    forgotPassword(this.state.email, this.onRecoverAnswer);
+  };
+
+  private onRecoverAnswer: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('Password recovery request failed:', error);
+      this.setState({ loading: false });
+    } else if (!codeIs(answer, 200)) {
+      this.setState({ loading: false });
+      showAlert('Zuno', textField(answer, 'message'));
+    } else {
+      this.setState({ loading: false });
+      // Only "OK" leaves: a fresh login screen, with nothing of this one kept.
+      showAlert(
+        'Zuno',
+        textField(answer, 'message'),
+        [{ text: 'OK', onPress: () => this.props.nav.resetRoot('Login') }],
+        { cancelable: false },
+      );
+    }
+  };
+
   render() {
-    return <Text>RecoverScreen</Text>;
+    const { email, loading } = this.state;
+    return (
+      <AccountPage isLoading={loading}>
+        <AccountLogo />
+        <AccountField
+          placeholder="Email"
+          value={email}
+          keyboardType="email-address"
+          onChangeText={(text) => this.setState({ email: text })}
+        />
+        <AccountButton label="Recover Account" onPress={this._recover} />
+      </AccountPage>
+    );
   }
 }

@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+
+const logo = require('../../app/images/logo.png') as number;
+
+export type ButtonTone = 'primary' | 'facebook' | 'plain';
+
+type AccountButtonProps = {
+  label: string;
+  /** Without it the button is drawn but does nothing. */
+  onPress?: () => void;
+  disabled?: boolean;
+  tone?: ButtonTone;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function AccountButton({
+  label,
+  onPress,
+  disabled = false,
+  tone = 'primary',
+  testID,
+  style,
+}: AccountButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        toneStyles[tone],
+        pressed && onPress !== undefined ? styles.pressed : null,
+        disabled ? styles.disabled : null,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, tone === 'facebook' ? styles.lightLabel : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type AccountFieldProps = {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  isMasked?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+export function AccountField({
+  placeholder,
+  value,
+  onChangeText,
+  isMasked = false,
+  keyboardType = 'default',
+}: AccountFieldProps) {
+  return (
+    <TextInput
+      style={styles.field}
+      placeholder={placeholder}
+      placeholderTextColor="#8a8a8a"
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={isMasked}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+/** The logo at the head of the sign-in screens. */
+export function AccountLogo() {
+  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zuno" />;
+}
+
+/** A white scrollable page; while `isLoading` the loading overlay covers it. */
+export function AccountPage({
+  children,
+  isLoading = false,
+}: {
+  children: ReactNode;
+  isLoading?: boolean;
+}) {
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {isLoading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingBottom: 24, backgroundColor: '#fff' },
+  logo: { width: 200, height: 150, alignSelf: 'center', marginVertical: 24 },
+  button: {
+    height: 44,
+    borderRadius: 6,
+    marginHorizontal: 24,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
+  label: { fontSize: 16, fontWeight: '600', color: '#000' },
+  lightLabel: { color: '#fff' },
+  field: {
+    height: 44,
+    marginHorizontal: 24,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#c9c9c9',
+    borderRadius: 6,
+    fontSize: 16,
+    color: '#000',
+    backgroundColor: '#fff',
+  },
+});
+
+const toneStyles = StyleSheet.create({
+  primary: { backgroundColor: '#ffcc00' },
+  facebook: { backgroundColor: '#3b5998' },
+  plain: { backgroundColor: '#eceff1' },
+});

@@ -1,0 +1,89 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WebView } from '../../platform/webview';
+import { AccountButton } from './AccountControls';
+
+export type AvatarDialogProps = {
+  isVisible: boolean;
+  /** The avatar-maker page's address while it covers the dialog, else null. */
+  makerUri: string | null;
+  isCameraAvailable: boolean;
+  onLibrary: () => void;
+  onCamera: () => void;
+  onCreate: () => void;
+  onCancel: () => void;
+  onMakerClosed: () => void;
+};
+
+// The platform back action does nothing while the dialog or the page shows.
+const ignoreBack = (): void => undefined;
+
+/** "Select Avatar": pick, take or make a picture; the maker page fills the window. */
+export function AvatarDialog({
+  isVisible,
+  makerUri,
+  isCameraAvailable,
+  onLibrary,
+  onCamera,
+  onCreate,
+  onCancel,
+  onMakerClosed,
+}: AvatarDialogProps) {
+  return (
+    <Modal
+      visible={isVisible}
+      transparent={makerUri === null}
+      animationType="fade"
+      onRequestClose={ignoreBack}
+    >
+      {makerUri === null ? (
+        <View style={styles.backdrop}>
+          <View style={styles.card} accessibilityRole="alert">
+            <Text style={styles.title}>Select Avatar</Text>
+            <AccountButton label="Choose from Library..." tone="plain" onPress={onLibrary} />
+            <AccountButton
+              label="Take Photo..."
+              tone="plain"
+              onPress={onCamera}
+              disabled={!isCameraAvailable}
+            />
+            <AccountButton label="Create Avatar..." tone="plain" onPress={onCreate} />
+            <AccountButton label="Cancel" onPress={onCancel} />
+          </View>
+        </View>
+      ) : (
+        <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+          <View style={styles.bar}>
+            <Pressable accessibilityRole="button" onPress={onMakerClosed} style={styles.close}>
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+          <WebView uri={makerUri} style={styles.page} testID="account.avatar_maker" />
+        </SafeAreaView>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingVertical: 16,
+  },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8, color: '#000' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  close: { paddingHorizontal: 12, paddingVertical: 8 },
+  closeText: { fontSize: 16, fontWeight: '600', color: '#000' },
+});
