@@ -1,0 +1,70 @@
+import { isEmailShape, isPhoneShape } from './formShapes';
+
+describe('isEmailShape', () => {
+  it.each([
+    ['mg.mg@zuno.com', true],
+    ['a@b.cc', true],
+    ['first_last@mail.com.mm', true],
+    ['a.b-c_d@my-host.co.uk', true],
+    ['ab12@x.y.z.abc', true],
+    ['a-b@c-d.ef', true],
+    ['A@B.CO', true],
+    ['someone@site.info', false],
+    ['someone@site.c', false],
+    ['someone@site.mm.info', false],
+    ['someone@site', false],
+    ['someone@site-mm', false],
+    ['some.one@site.com-mm', false],
+    ['a+b@site.com', false],
+    ['a b@site.com', false],
+    ['a@site.com ', false],
+    [' a@site.com', false],
+    ['a..b@site.com', false],
+    ['a.-b@site.com', false],
+    ['a@site..com', false],
+    ['.a@site.com', false],
+    ['a.@site.com', false],
+    ['a@.site.com', false],
+    ['a@site.com.', false],
+    ['a@@site.com', false],
+    ['a@b@site.com', false],
+    ['@site.com', false],
+    ['', false],
+    ['မောင်@site.com', false],
+    ['a@site.cóm', false],
+  ])('%j -> %s', (text, expected) => {
+    expect(isEmailShape(text)).toBe(expected);
+  });
+});
+
+describe('isPhoneShape', () => {
+  it.each([
+    ['09123456789', true],
+    ['+959123456789', true],
+    ['++95 9 123', true],
+    ['(09) 123-456', true],
+    ['+(95)9.123.456', true],
+    ['09/123 456', true],
+    ['1', true],
+    ['123)456', true],
+    ['(12 345', true],
+    ['09 123\t456', true],
+    ['09\u00a0123', true],
+    ['', false],
+    ['+', false],
+    ['+ 959123', false],
+    ['( 12)', false],
+    ['(1234) 567', false],
+    ['()123', false],
+    ['09-12a', false],
+    ['abc', false],
+    ['09)(12', false],
+    ['09 (123)', false],
+    ['9+1', false],
+    ['١٢٣', false],
+    ['၀၉၁၂၃', false],
+    [' 09123', false],
+  ])('%j -> %s', (text, expected) => {
+    expect(isPhoneShape(text)).toBe(expected);
+  });
+});
