@@ -10,3 +10,8 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
     { cancelable: options?.cancelable ?? true },
   );
 };
+
+/** The platform draws its own alerts; nothing to host. */
+export function AlertHost() {
+  return null;
+}

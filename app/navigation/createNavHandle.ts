@@ -1,0 +1,74 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import type { NavHandle, RouteParams } from './NavHandle';
+import { resolveOpening, type GraphShape } from './resolveOpening';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** Where a screen lives: directly in `Root`, or in the stack of one tab. */
+export type Place = { navigator: 'root' } | { navigator: 'tabs'; tab: string };
+
+function rootOf(navigation: Navigation): Navigation {
+  let current = navigation;
+  for (let parent = current.getParent<Navigation>(); parent; parent = current.getParent()) {
+    current = parent;
+  }
+  return current;
+}
+
+function activeTabOf(tabs: Navigation): string {
+  const state = tabs.getState();
+  return state.routes[state.index].name;
+}
+
+/** The handle a screen (and its header controls) navigates with. */
+export function createNavHandle(
+  shape: GraphShape,
+  place: Place,
+  navigation: Navigation,
+  readParams: () => RouteParams | undefined,
+): NavHandle {
+  const open = (name: string, params?: RouteParams): void => {
+    if (place.navigator === 'root') {
+      if (resolveOpening(shape, place, name).kind === 'push') {
+        navigation.dispatch(StackActions.push(name, params));
+      }
+      return;
+    }
+    const tabs = navigation.getParent<Navigation>();
+    if (tabs === undefined) return;
+    const activeTab = activeTabOf(tabs);
+    const opening = resolveOpening(shape, { navigator: 'tabs', activeTab }, name);
+    switch (opening.kind) {
+      case 'push':
+        if (activeTab === place.tab) navigation.dispatch(StackActions.push(name, params));
+        else tabs.navigate(activeTab, { screen: name, params, initial: false });
+        return;
+      case 'switchTab':
+        tabs.navigate(opening.tab);
+        return;
+      case 'openInTab':
+        // `initial: false` keeps the stack's first screen below, if the tab was never shown.
+        tabs.navigate(opening.tab, { screen: name, params, initial: false });
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  return {
+    open,
+    goBack: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    resetRoot: (name) => {
+      rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+    },
+    params: () => readParams() ?? {},
+  };
+}

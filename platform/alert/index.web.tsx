@@ -1,0 +1,120 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './types';
+
+type Dialog = {
+  id: number;
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+  isCancelable: boolean;
+};
+
+const OK: readonly AlertButton[] = [{ text: 'OK' }];
+
+let queue: readonly Dialog[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly Dialog[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+const firstDialog = (): Dialog | null => queue[0] ?? null;
+
+/** react-native-web's `Alert` does nothing, so dialogs wait here for `AlertHost` to show them. */
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  lastId += 1;
+  const dialog: Dialog = {
+    id: lastId,
+    title,
+    message,
+    buttons: buttons === undefined || buttons.length === 0 ? OK : buttons,
+    isCancelable: options?.cancelable ?? true,
+  };
+  setQueue([...queue, dialog]);
+};
+
+function close(dialog: Dialog, button?: AlertButton): void {
+  setQueue(queue.filter((queued) => queued.id !== dialog.id));
+  button?.onPress?.();
+}
+
+/**
+ * Shows the oldest waiting dialog as a modal layer. Its first button takes the keyboard focus;
+ * Tab moves between the buttons in order, and Escape closes a dismissable dialog.
+ */
+export function AlertHost() {
+  const dialog = useSyncExternalStore(subscribe, firstDialog, firstDialog);
+  const firstButton = useRef<View | null>(null);
+
+  useEffect(() => {
+    firstButton.current?.focus();
+  }, [dialog]);
+
+  if (dialog === null) return null;
+  const dismiss = (): void => {
+    if (dialog.isCancelable) close(dialog);
+  };
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          focusable={false}
+          accessible={false}
+        />
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          <Text style={styles.message}>{dialog.message}</Text>
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                role="button"
+                style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
+                onPress={() => close(dialog, button)}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+  message: { fontSize: 15, color: '#333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
+  buttonActive: { backgroundColor: '#f0f0f0' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#00796b' },
+});
