@@ -1,0 +1,227 @@
+// Installed before any page script: records paints, long tasks and long animation frames,
+// counts timers and animation frames the page leaves pending, and marks when chosen elements
+// first show. Its own frame loop uses the unwrapped requestAnimationFrame, so it never counts itself.
+(() => {
+  const config = window.__benchConfig || {};
+  const original = {
+    setTimeout: window.setTimeout.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+    setInterval: window.setInterval.bind(window),
+    clearInterval: window.clearInterval.bind(window),
+    requestAnimationFrame: window.requestAnimationFrame.bind(window),
+    cancelAnimationFrame: window.cancelAnimationFrame.bind(window),
+  };
+  const bench = {
+    paints: {},
+    longTasks: [],
+    longFrames: [],
+    pendingTimeouts: new Map(),
+    activeIntervals: new Set(),
+    pendingFrames: new Set(),
+    appFrameCallbacks: 0,
+    appFrameTimes: [],
+    timerFires: [],
+    requests: [],
+    marks: {},
+    commits: [],
+    frames: 0,
+    countingFrames: false,
+  };
+  window.__bench = bench;
+
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // Entry type not supported by this browser.
+    }
+  };
+  observe('paint', (entry) => {
+    bench.paints[entry.name] = entry.startTime;
+  });
+  observe('longtask', (entry) => {
+    bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  });
+  observe('long-animation-frame', (entry) => {
+    bench.longFrames.push({
+      start: entry.startTime,
+      duration: entry.duration,
+      blocking: entry.blockingDuration,
+    });
+  });
+
+  window.setTimeout = function (callback, delay, ...rest) {
+    const at = performance.now();
+    const id = original.setTimeout(
+      (...args) => {
+        bench.pendingTimeouts.delete(id);
+        if (delay >= 500) bench.timerFires.push({ delay, set: at, fired: performance.now() });
+        if (typeof callback === 'function') callback(...args);
+      },
+      delay,
+      ...rest,
+    );
+    bench.pendingTimeouts.set(id, delay);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    bench.pendingTimeouts.delete(id);
+    original.clearTimeout(id);
+  };
+  window.setInterval = function (callback, delay, ...rest) {
+    const id = original.setInterval(callback, delay, ...rest);
+    bench.activeIntervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    bench.activeIntervals.delete(id);
+    original.clearInterval(id);
+  };
+  window.requestAnimationFrame = function (callback) {
+    const id = original.requestAnimationFrame((time) => {
+      bench.pendingFrames.delete(id);
+      bench.appFrameCallbacks += 1;
+      if (bench.appFrameTimes.length < 20000) bench.appFrameTimes.push(performance.now());
+      callback(time);
+    });
+    bench.pendingFrames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = function (id) {
+    bench.pendingFrames.delete(id);
+    original.cancelAnimationFrame(id);
+  };
+
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input.url;
+    const record = { url, start: performance.now(), end: -1 };
+    bench.requests.push(record);
+    return originalFetch(input, init).then((response) => {
+      record.end = performance.now();
+      return response;
+    });
+  };
+
+  // Counts every frame the browser draws between start and stop.
+  const frameLoop = () => {
+    if (!bench.countingFrames) return;
+    bench.frames += 1;
+    original.requestAnimationFrame(frameLoop);
+  };
+  bench.startFrames = () => {
+    bench.frames = 0;
+    if (bench.countingFrames) return;
+    bench.countingFrames = true;
+    original.requestAnimationFrame(frameLoop);
+  };
+  bench.stopFrames = () => {
+    bench.countingFrames = false;
+    return bench.frames;
+  };
+
+  // Marks the first moment an element shows, and the start of the frame that draws it.
+  const watched = [];
+  const check = () => {
+    for (let i = watched.length - 1; i >= 0; i--) {
+      const { name, selector, text } = watched[i];
+      const found = Array.from(document.querySelectorAll(selector)).some(
+        (node) => text === undefined || (node.textContent || '').includes(text),
+      );
+      if (!found) continue;
+      watched.splice(i, 1);
+      const mark = { seen: performance.now(), frame: -1 };
+      bench.marks[name] = mark;
+      original.requestAnimationFrame(() => {
+        mark.frame = performance.now();
+      });
+    }
+  };
+  bench.watch = (name, selector, text) => {
+    delete bench.marks[name];
+    watched.push({ name, selector, text });
+    check();
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  (config.watch || []).forEach((w) => bench.watch(w.name, w.selector, w.text));
+
+  bench.counts = () => ({
+    timeouts: bench.pendingTimeouts.size,
+    longTimeouts: Array.from(bench.pendingTimeouts.values()).filter((d) => d >= 100).length,
+    intervals: bench.activeIntervals.size,
+    frames: bench.pendingFrames.size,
+    appFrameCallbacks: bench.appFrameCallbacks,
+  });
+
+  if (config.react) {
+    // A stand-in for React's developer-tools hook: React reports every commit to it, and the
+    // pager's fibers are found by the props only a pager takes.
+    const seen = new WeakMap();
+    const changed = (fiber) => {
+      const last = seen.get(fiber) || (fiber.alternate && seen.get(fiber.alternate));
+      const now = { props: fiber.memoizedProps, state: fiber.memoizedState };
+      seen.set(fiber, now);
+      if (fiber.alternate) seen.set(fiber.alternate, now);
+      return last === undefined || last.props !== now.props || last.state !== now.state;
+    };
+    const isPager = (fiber) => {
+      const props = fiber.memoizedProps;
+      return (
+        props !== null &&
+        typeof props === 'object' &&
+        'activePagerColor' in props &&
+        'pagerSize' in props &&
+        typeof fiber.type !== 'string'
+      );
+    };
+    const walkPager = (fiber) => {
+      let rendered = 0;
+      const stack = [fiber];
+      while (stack.length > 0) {
+        const node = stack.pop();
+        if (typeof node.type !== 'string' && node.type !== null && changed(node)) rendered += 1;
+        for (let child = node.child; child !== null; child = child.sibling) stack.push(child);
+      }
+      return rendered;
+    };
+    let rendererCount = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject(renderer) {
+        rendererCount += 1;
+        this.renderers.set(rendererCount, renderer);
+        return rendererCount;
+      },
+      onScheduleFiberRoot() {},
+      onCommitFiberRoot(_id, root) {
+        let pagers = 0;
+        let rendered = 0;
+        const stack = [root.current];
+        while (stack.length > 0) {
+          const fiber = stack.pop();
+          if (isPager(fiber)) {
+            pagers += 1;
+            rendered += walkPager(fiber);
+            continue;
+          }
+          for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
+        }
+        bench.commits.push({ at: performance.now(), pagers, rendered });
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  }
+
+  bench.storage = () => Object.keys(localStorage);
+})();

@@ -1,0 +1,91 @@
+import { writeFileSync } from 'node:fs';
+
+import type { MachineInfo } from './machine';
+import { formatRatio } from './stats';
+
+// One line of a result table: our figure beside the baseline's, and the goal it is held to.
+export type Figure = {
+  measure: string;
+  ours: string;
+  baseline: string;
+  ratio?: number;
+  goal: string;
+  // undefined: informative only, no goal to meet.
+  pass?: boolean;
+};
+
+export type Section = {
+  title: string;
+  method: string;
+  figures: Figure[];
+  notes: string[];
+};
+
+export function passMark(pass: boolean | undefined): string {
+  if (pass === undefined) return '';
+  return pass ? 'meets' : '**misses**';
+}
+
+function row(cells: readonly string[]): string {
+  return `| ${cells.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`;
+}
+
+export function sectionMarkdown(section: Section): string {
+  const lines = [`## ${section.title}`, '', section.method, ''];
+  if (section.figures.length > 0) {
+    lines.push(row(['measure', 'ours', 'baseline', 'ratio', 'goal', 'result']));
+    lines.push(row(['---', '---', '---', '---', '---', '---']));
+    for (const figure of section.figures) {
+      lines.push(
+        row([
+          figure.measure,
+          figure.ours,
+          figure.baseline,
+          figure.ratio === undefined ? '' : formatRatio(figure.ratio),
+          figure.goal,
+          passMark(figure.pass),
+        ]),
+      );
+    }
+    lines.push('');
+  }
+  for (const note of section.notes) lines.push(`- ${note}`);
+  if (section.notes.length > 0) lines.push('');
+  return lines.join('\n');
+}
+
+export function printSection(section: Section): void {
+  console.log(`\n${sectionMarkdown(section)}`);
+}
+
+export function writeResults(
+  file: string,
+  header: string,
+  machine: MachineInfo,
+  sections: readonly Section[],
+): void {
+  const machineLines = [
+    '## Machine',
+    '',
+    `- CPU: ${machine.cpuModel}, ${machine.nproc} logical processors (nproc)`,
+    `- Memory: ${machine.memory}`,
+    `- System: ${machine.system}`,
+    `- Node ${machine.node}; ${machine.chromium}`,
+    `- Run at ${machine.date}`,
+    '',
+  ];
+  const misses = sections.flatMap((section) =>
+    section.figures
+      .filter((figure) => figure.pass === false)
+      .map((figure) => `${section.title}: ${figure.measure}`),
+  );
+  const summary = [
+    '## Summary',
+    '',
+    misses.length === 0 ? 'Every goal is met.' : `Goals missed: ${misses.length}.`,
+    ...misses.map((miss) => `- ${miss}`),
+    '',
+  ];
+  const text = [header, ...machineLines, ...summary, ...sections.map(sectionMarkdown)].join('\n');
+  writeFileSync(file, text);
+}
