@@ -1,0 +1,361 @@
+// Generates the Android and iOS projects with `expo prebuild` in a scratch copy of the app
+// and checks the native settings that matter for a release: the app key, the store ids,
+// plain HTTP only to the upload server and the avatar host, the token kept out of backups,
+// the Firebase and Facebook settings, and that a release refuses the development placeholders.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+const { XML } = require('expo/config-plugins');
+const plist = require(
+  require.resolve('@expo/plist', { paths: [require.resolve('expo/config-plugins')] }),
+).default;
+
+const APP_KEY = 'zuno.v1';
+const STORE_ID = 'com.zuno.v1';
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'config', 'plugins'];
+const RELEASE_ENV = ['ZUNO_RELEASE', 'EAS_BUILD_PROFILE'];
+const RELEASE_REFUSAL = 'A release build needs the real release settings';
+
+const failures = [];
+let passed = 0;
+function check(label, ok, detail = '') {
+  if (ok) {
+    passed += 1;
+    console.log(`  ok   ${label}`);
+  } else {
+    failures.push(label);
+    console.log(`  FAIL ${label}${detail === '' ? '' : `\n       ${detail}`}`);
+  }
+}
+
+/** The environment of a development build: whatever the caller set, minus release switches. */
+function developmentEnv() {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of RELEASE_ENV) delete env[name];
+  return env;
+}
+
+function expo(dir, args, env) {
+  return spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+    cwd: dir,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+function scratchCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'zuno-native-'));
+  for (const entry of PROJECT_FILES)
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const read = (file) => readFileSync(file, 'utf8');
+const sameSet = (a, b) => a.length === b.length && a.every((item) => b.includes(item));
+const list = (value) => (Array.isArray(value) ? value : value === undefined ? [] : [value]);
+
+function findFile(dir, name) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found !== null) return found;
+    } else if (entry.name === name) {
+      return path;
+    }
+  }
+  return null;
+}
+
+/** Plain-HTTP hosts the build must allow: those of the upload server and the avatar host. */
+function expectedCleartextHosts(endpoints) {
+  const hosts = [endpoints.uploadHostUrl, endpoints.avatarHostUrl]
+    .map((address) => new URL(address))
+    .filter((url) => url.protocol === 'http:')
+    .map((url) => url.hostname);
+  return [...new Set(hosts)];
+}
+
+async function checkAndroid(dir, hosts) {
+  console.log('Android');
+  const app = join(dir, 'android', 'app');
+  const mainActivity = findFile(join(app, 'src', 'main', 'java'), 'MainActivity.kt');
+  const activity = mainActivity === null ? '' : read(mainActivity);
+  check(
+    `MainActivity starts "${APP_KEY}"`,
+    activity.includes(`getMainComponentName(): String = "${APP_KEY}"`),
+    mainActivity ?? 'MainActivity.kt not found',
+  );
+
+  const gradle = read(join(app, 'build.gradle'));
+  check(`applicationId is ${STORE_ID}`, gradle.includes(`applicationId '${STORE_ID}'`));
+  check(`namespace is ${STORE_ID}`, gradle.includes(`namespace '${STORE_ID}'`));
+
+  const manifest = await XML.readXMLAsync({
+    path: join(app, 'src', 'main', 'AndroidManifest.xml'),
+  });
+  const application = manifest.manifest.application[0].$;
+  check(
+    'the manifest uses the network security config',
+    application['android:networkSecurityConfig'] === '@xml/network_security_config',
+  );
+  check(
+    'the manifest turns cleartext traffic off',
+    application['android:usesCleartextTraffic'] === 'false',
+  );
+
+  const security = await XML.readXMLAsync({
+    path: join(app, 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
+  });
+  const config = security['network-security-config'];
+  const base = list(config['base-config']);
+  check(
+    'the base config refuses cleartext',
+    base.length === 1 && base[0].$?.cleartextTrafficPermitted === 'false',
+  );
+  check('the release config has no debug overrides', config['debug-overrides'] === undefined);
+  const domainConfigs = list(config['domain-config']);
+  const cleartextDomains = domainConfigs
+    .filter((entry) => entry.$?.cleartextTrafficPermitted !== 'false')
+    .flatMap((entry) => list(entry.domain))
+    .map((domain) => ({
+      host: typeof domain === 'string' ? domain : domain._,
+      subdomains: domain.$?.includeSubdomains === 'true',
+    }));
+  check(
+    `cleartext is allowed for exactly ${hosts.join(', ') || 'no host'}`,
+    sameSet(
+      cleartextDomains.map((domain) => domain.host),
+      hosts,
+    ),
+    `found: ${cleartextDomains.map((domain) => domain.host).join(', ') || 'none'}`,
+  );
+  check(
+    'no cleartext domain includes its subdomains',
+    cleartextDomains.every((domain) => !domain.subdomains),
+  );
+  const sourceSets = readdirSync(join(app, 'src'));
+  const overriding = sourceSets.filter(
+    (set) =>
+      set !== 'main' &&
+      existsSync(join(app, 'src', set, 'res', 'xml', 'network_security_config.xml')),
+  );
+  check(
+    'only debug source sets relax the network security config',
+    overriding.every((set) => set.startsWith('debug')),
+    `overridden in: ${overriding.join(', ')}`,
+  );
+
+  await checkAndroidBackup(app, application);
+
+  check(
+    'google-services.json is in place and applied',
+    existsSync(join(app, 'google-services.json')) &&
+      gradle.includes("apply plugin: 'com.google.gms.google-services'"),
+  );
+  const strings = read(join(app, 'src', 'main', 'res', 'values', 'strings.xml'));
+  const metaData = list(manifest.manifest.application[0]['meta-data']).map(
+    (item) => item.$['android:name'],
+  );
+  check(
+    'the Facebook SDK gets its app id and client token',
+    strings.includes('name="facebook_app_id"') &&
+      strings.includes('name="facebook_client_token"') &&
+      metaData.includes('com.facebook.sdk.ApplicationId') &&
+      metaData.includes('com.facebook.sdk.ClientToken'),
+  );
+}
+
+/** The token lives in expo-secure-store's shared preferences; backups must leave them out. */
+async function checkAndroidBackup(app, application) {
+  if (application['android:allowBackup'] === 'false') {
+    check('backup is off, so no backup holds the token', true);
+    return;
+  }
+  const storeModule = read(
+    join(
+      root,
+      'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+    ),
+  );
+  const prefsName = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(storeModule)?.[1];
+  check('the secure store keeps its data in named shared preferences', prefsName !== undefined);
+  const resourceDirs = [
+    join(app, 'src', 'main', 'res', 'xml'),
+    join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml'),
+  ];
+  const resource = (reference) => {
+    const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+    const dir =
+      name === undefined ? undefined : resourceDirs.find((d) => existsSync(join(d, `${name}.xml`)));
+    return dir === undefined ? null : join(dir, `${name}.xml`);
+  };
+  const excludesStore = (section) =>
+    list(section?.exclude).some(
+      (rule) =>
+        rule.$?.domain === 'sharedpref' &&
+        (rule.$?.path === prefsName || rule.$?.path === `${prefsName}.xml`),
+    );
+
+  const fullBackup = resource(application['android:fullBackupContent']);
+  const fullRules = fullBackup === null ? null : await XML.readXMLAsync({ path: fullBackup });
+  check(
+    'Auto Backup rules (Android 11 and lower) exclude the secure store',
+    fullRules !== null && excludesStore(fullRules['full-backup-content']),
+    `rules: ${application['android:fullBackupContent'] ?? 'none'}`,
+  );
+  const extraction = resource(application['android:dataExtractionRules']);
+  const extractionRules = extraction === null ? null : await XML.readXMLAsync({ path: extraction });
+  const sections = extractionRules?.['data-extraction-rules'];
+  check(
+    'data extraction rules (Android 12 and higher) exclude the secure store from cloud backup and device transfer',
+    sections !== undefined &&
+      excludesStore(sections['cloud-backup']?.[0]) &&
+      excludesStore(sections['device-transfer']?.[0]),
+    `rules: ${application['android:dataExtractionRules'] ?? 'none'}`,
+  );
+}
+
+function checkIos(dir, hosts) {
+  console.log('iOS');
+  const ios = join(dir, 'ios');
+  const appDir = readdirSync(ios).find((entry) =>
+    existsSync(join(ios, entry, 'AppDelegate.swift')),
+  );
+  const delegate = appDir === undefined ? '' : read(join(ios, appDir, 'AppDelegate.swift'));
+  const moduleNames = [...delegate.matchAll(/withModuleName:\s*"([^"]*)"/g)].map(
+    (match) => match[1],
+  );
+  check(
+    `AppDelegate starts "${APP_KEY}"`,
+    sameSet(moduleNames, [APP_KEY]),
+    `found: ${moduleNames.join(', ')}`,
+  );
+
+  const projectFile = findFile(ios, 'project.pbxproj');
+  const pbxproj = projectFile === null ? '' : read(projectFile);
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check(
+    `every build configuration has the bundle id ${STORE_ID}`,
+    bundleIds.length > 0 && bundleIds.every((id) => id === STORE_ID),
+    `found: ${bundleIds.join(', ')}`,
+  );
+
+  const info = plist.parse(read(join(ios, appDir ?? '', 'Info.plist')));
+  const ats = info.NSAppTransportSecurity ?? {};
+  const loosening = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsForMedia',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsLocalNetworking',
+  ].filter((key) => ats[key] === true);
+  check(
+    'ATS allows no arbitrary or local loads',
+    loosening.length === 0,
+    `set: ${loosening.join(', ')}`,
+  );
+  const exceptions = ats.NSExceptionDomains ?? {};
+  check(
+    `ATS exceptions are exactly ${hosts.join(', ') || 'none'}`,
+    sameSet(Object.keys(exceptions), hosts),
+    `found: ${Object.keys(exceptions).join(', ') || 'none'}`,
+  );
+  check(
+    'each ATS exception allows plain HTTP to its own host only',
+    Object.values(exceptions).every(
+      (entry) =>
+        entry.NSExceptionAllowsInsecureHTTPLoads === true && entry.NSIncludesSubdomains !== true,
+    ),
+  );
+  // The project file writes each script phase on one line, quotes as \" and line ends as \n.
+  const debugOnly =
+    /^\s*shellScript = "if \[\[ \\"\$CONFIGURATION\\" = \*Debug\* \]\]; then\\n.*\\nfi\\n";$/;
+  const localNetworking = pbxproj
+    .split('\n')
+    .filter((line) => line.includes('NSAllowsLocalNetworking'));
+  check(
+    'local networking (Metro at localhost) is added in Debug builds only',
+    localNetworking.every((line) => debugOnly.test(line)),
+  );
+
+  check(
+    'GoogleService-Info.plist is in the app and in the project',
+    existsSync(join(ios, appDir ?? '', 'GoogleService-Info.plist')) &&
+      pbxproj.includes('GoogleService-Info.plist'),
+  );
+  check('Firebase is configured at start', delegate.includes('FirebaseApp.configure()'));
+  check(
+    'the Facebook SDK gets its app id, client token and URL scheme',
+    typeof info.FacebookAppID === 'string' &&
+      typeof info.FacebookClientToken === 'string' &&
+      list(info.CFBundleURLTypes).some((type) =>
+        list(type.CFBundleURLSchemes).includes(`fb${info.FacebookAppID}`),
+      ),
+  );
+
+  // Keychain items made "this device only" never travel in a backup or to a new phone.
+  const secureStore = read(join(root, 'platform', 'securestore', 'index.native.ts'));
+  check(
+    'the token is kept in the keychain as this-device-only',
+    /keychainAccessible:\s*SecureStore\.\w+_THIS_DEVICE_ONLY\b/.test(secureStore),
+  );
+}
+
+function checkReleaseRefusesPlaceholders(dir) {
+  console.log('Release guard');
+  for (const [name, value] of [
+    ['ZUNO_RELEASE', '1'],
+    ['EAS_BUILD_PROFILE', 'production'],
+  ]) {
+    const run = expo(dir, ['config', '--json'], { ...developmentEnv(), [name]: value });
+    check(
+      `${name}=${value} with the development placeholders fails with a clear message`,
+      run.status !== 0 && `${run.stdout}${run.stderr}`.includes(RELEASE_REFUSAL),
+      `exit ${run.status}`,
+    );
+  }
+}
+
+const started = Date.now();
+const dir = scratchCopy();
+try {
+  const env = developmentEnv();
+  const configRun = expo(dir, ['config', '--json', '--type', 'public'], env);
+  if (configRun.status !== 0) throw new Error(`expo config failed:\n${configRun.stderr}`);
+  const hosts = expectedCleartextHosts(JSON.parse(configRun.stdout).extra.endpoints);
+  for (const platform of ['android', 'ios']) {
+    const run = expo(dir, ['prebuild', '--no-install', '--platform', platform], env);
+    if (run.status !== 0)
+      throw new Error(`expo prebuild (${platform}) failed:\n${run.stdout}${run.stderr}`);
+  }
+  await checkAndroid(dir, hosts);
+  checkIos(dir, hosts);
+  checkReleaseRefusesPlaceholders(dir);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
+if (failures.length > 0) {
+  console.error(`\n${failures.length} native configuration check(s) failed (${seconds} s).`);
+  process.exit(1);
+}
+console.log(`\nAll ${passed} native configuration checks passed (${seconds} s).`);
