@@ -1,11 +1,195 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { readDeviceId } from '../../platform/device';
+import { openAddress } from '../../platform/linking';
+import { listField, statusIsOne, textField } from '../../service/answers';
+import { debugLog } from '../../service/log';
+import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
+import { readKey } from '../../service/SessionStore';
+import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';
+import { dialNumber, resellerAddress } from './resellerCard';
+import { shownAsReceived } from './shownAsReceived';
+import { OptionList, TownshipSelect, type SelectOption } from './TownshipSelect';
 
-// Stands in until this screen is built.
-export class ResellersScreen extends Component<ScreenProps> {
+const WINDOW = Dimensions.get('window');
+
+export type ResellerCardLines = {
+  name: string;
+  address: string;
+  phone: string;
+  /** Digits and dialler signs only; empty when there is nothing to dial. */
+  dial: string;
+};
+
+export type ResellersScreenState = {
+  townships: readonly SelectOption[];
+  resellers: readonly ResellerCardLines[];
+};
+
+const toCard = (reseller: Partial<Reseller>): ResellerCardLines => ({
+  name: shownAsReceived(reseller.t),
+  address: resellerAddress(reseller.a),
+  phone: shownAsReceived(reseller.c),
+  dial: dialNumber(reseller.c),
+});
+
+/** Whether a reseller answer can be read; logs why not. */
+function isGoodAnswer(operation: string, error: Error | null, answer: unknown): boolean {
+  if (error !== null) {
+    debugLog(`${operation} failed`, error);
+    return false;
+  }
+  if (!statusIsOne(answer)) {
+    debugLog(`Error: ${textField(answer, 'description')}`);
+    return false;
+  }
+  return true;
+}
+
+export class ResellersScreen extends Component<ScreenProps, ResellersScreenState> {
+  state: ResellersScreenState = { townships: [], resellers: [] };
+
+  private isOnScreen = false;
+
+  private optionList: OptionList | null = null;
+
+  componentDidMount() {
+    this.isOnScreen = true;
+    this._getResellersTownship();
+  }
+
+  componentWillUnmount() {
+    this.isOnScreen = false;
+  }
+
+  /** Runs `send` with the stored token and the device id; without a token nothing is sent. */
+  private withIdentity(send: (token: string, deviceId: string) => void): void {
+    readKey('token', (error, token) => {
+      if (error !== null || token === null) return;
+      readDeviceId((deviceId) => send(token, deviceId));
+    });
+  }
+
+  _getResellersTownship = (): void => {
+    this.withIdentity((token, deviceId) =>
+      getResellerTownships(token, deviceId, this.showTownships),
+    );
+  };
+
+  private showTownships: ServiceCallback = (error, answer) => {
+    if (!isGoodAnswer('getResellerTownships', error, answer)) return;
+    const options = listField<Partial<Township>>(answer, 'townships').map((township) => ({
+      value: township.i ?? '',
+      label: shownAsReceived(township.n),
+    }));
+    if (this.isOnScreen) {
+      this.setState((previous) => ({ townships: [...previous.townships, ...options] }));
+    }
+  };
+
+  _onSelect = (value: Identifier): void => {
+    this._getResellers(value);
+  };
+
+  _getResellers = (township: Identifier): void => {
+    this.withIdentity((token, deviceId) =>
+      GetResellersByTownship(token, deviceId, township, this.showResellers),
+    );
+  };
+
+  private showResellers: ServiceCallback = (error, answer) => {
+    if (!isGoodAnswer('GetResellersByTownship', error, answer)) return;
+    const resellers = listField<Partial<Reseller>>(answer, 'resellers').map(toCard);
+    if (this.isOnScreen) this.setState({ resellers });
+  };
+
+  _getOptionList = (): OptionList | null => this.optionList;
+
+  private dial(number: string): void {
+    if (number === '') return;
+    openAddress(`tel:${number}`, (error) => debugLog('Dialler failed', error));
+  }
+
+  private renderCard(card: ResellerCardLines, index: number) {
+    return (
+      <View key={index} style={styles.reseller}>
+        <Text style={styles.resellerName} numberOfLines={1}>
+          {card.name}
+        </Text>
+        <Text style={styles.resellerAddress}>{card.address}</Text>
+        <Text
+          style={styles.resellerPhone}
+          numberOfLines={1}
+          accessibilityRole="link"
+          onPress={() => this.dial(card.dial)}
+        >
+          {card.phone}
+        </Text>
+      </View>
+    );
+  }
+
   render() {
-    return <Text>ResellersScreen</Text>;
+    return (
+      <View style={styles.page}>
+        <View style={styles.card}>
+          <View style={styles.titleStrip}>
+            <Text style={styles.title}>kCred resellers</Text>
+          </View>
+          <View style={styles.body}>
+            <TownshipSelect
+              placeholder="Select the township"
+              options={this.state.townships}
+              onSelect={this._onSelect}
+              optionListRef={this._getOptionList}
+              style={styles.select}
+              testID="wallet.resellers.township"
+            />
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {this.state.resellers.map((card, index) => this.renderCard(card, index))}
+            </ScrollView>
+            <OptionList ref={(list) => void (this.optionList = list)} />
+          </View>
+        </View>
+      </View>
+    );
   }
 }
+
+const CARD_HEIGHT = WINDOW.height * 0.85;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: 8 },
+  card: {
+    width: WINDOW.width * 0.97,
+    height: CARD_HEIGHT,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#ffa800',
+    overflow: 'hidden',
+  },
+  titleStrip: { height: CARD_HEIGHT / 10, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 17 },
+  body: { flex: 1 },
+  select: { width: WINDOW.width * 0.88, marginHorizontal: WINDOW.width * 0.04 },
+  list: { flex: 1, marginTop: 10 },
+  listContent: { paddingHorizontal: 10, paddingBottom: 10 },
+  reseller: {
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  resellerName: { fontWeight: 'bold', fontSize: 15 },
+  resellerAddress: { fontSize: 11, marginTop: 2 },
+  resellerPhone: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    marginTop: 2,
+  },
+});
