@@ -15,7 +15,10 @@ import { printSection, writeResults, type Section } from './lib/report';
 
 type Bench = { name: string; load(): Promise<{ run(context: BenchContext): Promise<Section[]> }> };
 
-const BENCHES: Bench[] = [{ name: 'shapes', load: () => import('./shapes.bench') }];
+const BENCHES: Bench[] = [
+  { name: 'shapes', load: () => import('./shapes.bench') },
+  { name: 'startup', load: () => import('./startup.bench') },
+];
 
 const HEADER = `# Benchmark results
 

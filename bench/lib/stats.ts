@@ -8,7 +8,8 @@ export function median(values: readonly number[]): number {
 }
 
 export function ratio(ours: number, baseline: number): number {
-  return baseline === 0 ? Number.NaN : ours / baseline;
+  if (baseline === 0) return ours === 0 ? 1 : Number.NaN;
+  return ours / baseline;
 }
 
 // Median of per-run ratios: each run pairs ours with the baseline measured right beside it.

@@ -1,0 +1,242 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { appBuild, navBuild } from './lib/builds';
+import { interleave, openRun } from './lib/chromium';
+import type { BenchContext } from './lib/context';
+import { bundleFiles, fileSize } from './lib/exports';
+import { blockingTime, waitForQuiet, waitInPage } from './lib/pageWait';
+import { readProbe, type ProbeRecord } from './lib/probeTypes';
+import type { Figure, Section } from './lib/report';
+import { serveFolder } from './lib/serve';
+import { formatDuration, formatNumber, median, pairedRatio, ratio } from './lib/stats';
+
+type Variant = 'app' | 'nav';
+
+type StartUp = {
+  fcp: number;
+  tbt: number;
+  tbtFromStart: number;
+  scriptsBeforeFcp: string[];
+  otherBeforeFcp: string[];
+  loginGap?: number;
+  timerLateness?: number;
+};
+
+const LOGIN_FIELD = 'input[placeholder="Email"]';
+const WELCOME_DELAY = 2000;
+
+async function measureStartUp(
+  context: BenchContext,
+  origin: string,
+  variant: Variant,
+  throttling: number,
+): Promise<StartUp> {
+  const browser = await context.browser();
+  const run = await openRun(browser, {
+    throttling,
+    probe: { watch: [{ name: 'login', selector: LOGIN_FIELD }] },
+  });
+  try {
+    const { page } = run;
+    await page.goto(`${origin}/`);
+    await waitInPage(
+      page,
+      "window.__bench.paints['first-contentful-paint'] !== undefined",
+      30_000,
+      `${variant}: first contentful paint`,
+    );
+    let end: number;
+    if (variant === 'app') {
+      // Start-up ends when the welcome timer fires; what follows is the next screen's work.
+      await waitInPage(
+        page,
+        'window.__bench.marks.login !== undefined && window.__bench.marks.login.frame > 0',
+        30_000,
+        'app: the first frame of Login',
+      );
+      const record = await readProbe(page);
+      const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
+      end = fire?.fired ?? record.marks.login.seen;
+      return summarise(record, end);
+    }
+    const fcp = await page.evaluate(
+      () =>
+        (window as unknown as { __bench: ProbeRecord }).__bench.paints['first-contentful-paint'],
+    );
+    end = await waitForQuiet(page, fcp, context.smoke ? 1000 : 3000, 20_000);
+    return summarise(await readProbe(page), end);
+  } finally {
+    await run.close();
+  }
+}
+
+function summarise(record: ProbeRecord, end: number): StartUp {
+  const fcp = record.paints['first-contentful-paint'];
+  const before = record.resources.filter((entry) => entry.end <= fcp);
+  const isScript = (name: string) => /\.js(?:\?|$)/.test(name);
+  const login = record.marks.login;
+  const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
+  return {
+    fcp,
+    tbt: blockingTime(record.longTasks, fcp, end),
+    tbtFromStart: blockingTime(record.longTasks, 0, end),
+    scriptsBeforeFcp: before.filter((entry) => isScript(entry.name)).map((entry) => entry.name),
+    otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
+    loginGap: login === undefined ? undefined : login.frame - fcp,
+    timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
+  };
+}
+
+function gzippedSize(folder: string, urls: readonly string[]): number {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const file = join(folder, decodeURIComponent(new URL(url).pathname));
+    total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+const kb = (bytes: number) => `${formatNumber(bytes / 1024, 1)} KB`;
+
+export async function run(context: BenchContext): Promise<Section[]> {
+  context.log('start-up: exporting the app and nav for the web and Android');
+  const [appWeb, navWeb, appAndroid, navAndroid] = await Promise.all([
+    appBuild('web'),
+    navBuild('web'),
+    appBuild('android'),
+    navBuild('android'),
+  ]);
+  const app = await serveFolder(appWeb, 0);
+  const nav = await serveFolder(navWeb, 0);
+  const figures: Figure[] = [];
+  const notes: string[] = [];
+  const bytes: Figure[] = [];
+  try {
+    for (const throttling of [1, 4]) {
+      context.log(`start-up: ${throttling}× throttling`);
+      const results = await interleave<Variant, StartUp>(
+        context.rounds,
+        ['app', 'nav'],
+        (variant) =>
+          measureStartUp(context, variant === 'app' ? app.origin : nav.origin, variant, throttling),
+      );
+      const fcp = { app: results.app.map((r) => r.fcp), nav: results.nav.map((r) => r.fcp) };
+      const tbt = { app: results.app.map((r) => r.tbt), nav: results.nav.map((r) => r.tbt) };
+      const fromStart = {
+        app: results.app.map((r) => r.tbtFromStart),
+        nav: results.nav.map((r) => r.tbtFromStart),
+      };
+      const fcpRatio = pairedRatio(fcp.app, fcp.nav);
+      const label = `${throttling}× CPU`;
+      figures.push(
+        {
+          measure: `first contentful paint (welcome logo), ${label}`,
+          ours: formatDuration(median(fcp.app)),
+          baseline: `nav ${formatDuration(median(fcp.nav))}`,
+          ratio: fcpRatio,
+          goal: '≤ 1.1× nav',
+          pass: fcpRatio <= 1.1,
+        },
+        {
+          measure: `total blocking time, navigation start to end of start-up, ${label}`,
+          ours: formatDuration(median(fromStart.app)),
+          baseline: `nav ${formatDuration(median(fromStart.nav))}`,
+          ratio: ratio(median(fromStart.app), median(fromStart.nav)),
+          goal: '≤ 1.2× nav',
+          pass: median(fromStart.app) <= 1.2 * median(fromStart.nav),
+        },
+        {
+          measure: `total blocking time after first contentful paint (Lighthouse window), ${label}`,
+          ours: formatDuration(median(tbt.app)),
+          baseline: `nav ${formatDuration(median(tbt.nav))}`,
+          ratio: ratio(median(tbt.app), median(tbt.nav)),
+          goal: '≤ 1.2× nav',
+          pass: median(tbt.app) <= 1.2 * median(tbt.nav),
+        },
+      );
+      const gaps = results.app.map((r) => r.loginGap ?? Number.NaN);
+      const gap = median(gaps);
+      figures.push({
+        measure: `welcome first display to first frame of Login, ${label}`,
+        ours: formatDuration(gap),
+        baseline: `timer ${WELCOME_DELAY} ms`,
+        ratio: gap / WELCOME_DELAY,
+        goal: `within 50 ms of ${WELCOME_DELAY} ms`,
+        pass: Math.abs(gap - WELCOME_DELAY) <= 50,
+      });
+      if (throttling === 1) {
+        const appJs = gzippedSize(appWeb, results.app[0].scriptsBeforeFcp);
+        const navJs = gzippedSize(navWeb, results.nav[0].scriptsBeforeFcp);
+        bytes.push({
+          measure: 'gzipped JavaScript loaded before the first screen shows (web)',
+          ours: kb(appJs),
+          baseline: `nav ${kb(navJs)}`,
+          ratio: appJs / navJs,
+          goal: '≤ 1.35× nav',
+          pass: appJs <= 1.35 * navJs,
+        });
+        const allApp = bundleFiles(appWeb, 'web').reduce(
+          (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+          0,
+        );
+        const navAll = bundleFiles(navWeb, 'web').reduce(
+          (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+          0,
+        );
+        bytes.push({
+          measure: 'gzipped JavaScript of the whole web export',
+          ours: kb(allApp),
+          baseline: `nav ${kb(navAll)}`,
+          goal: '',
+        });
+        notes.push(
+          `Other files the app loaded before its first contentful paint: ${
+            results.app[0].otherBeforeFcp.map((url) => new URL(url).pathname).join(', ') || 'none'
+          }.`,
+        );
+        const lateness = median(results.app.map((r) => r.timerLateness ?? Number.NaN));
+        notes.push(
+          `The welcome timer itself fired ${formatDuration(lateness)} after its 2000 ms (median, 1×).`,
+        );
+      }
+    }
+    const androidApp = bundleFiles(appAndroid, 'android').reduce((s, f) => s + fileSize(f), 0);
+    const androidNav = bundleFiles(navAndroid, 'android').reduce((s, f) => s + fileSize(f), 0);
+    bytes.push({
+      measure: 'Android bundle (Hermes bytecode), uncompressed',
+      ours: kb(androidApp),
+      baseline: `nav ${kb(androidNav)}`,
+      ratio: androidApp / androidNav,
+      goal: 'reported beside nav',
+    });
+  } finally {
+    await app.close();
+    await nav.close();
+  }
+  const rounds = `median of ${context.rounds} interleaved rounds (app, nav, then nav, app, ...), each in a fresh browser context with an empty cache`;
+  return [
+    {
+      title: 'Start-up',
+      method: [
+        'Both production web exports are served from 127.0.0.1 by the same static server and opened in one Chromium',
+        `(CPU throttled with Emulation.setCPUThrottlingRate 1 and 4), ${rounds}.`,
+        'First contentful paint comes from the paint timeline (the welcome screen has nothing contentful but its logo).',
+        'Total blocking time is the part over 50 ms of each long task (longtask observer), from navigation start to the end of start-up:',
+        `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
+        'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
+        'The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from first contentful paint.',
+      ].join(' '),
+      figures,
+      notes,
+    },
+    {
+      title: 'JavaScript loaded',
+      method:
+        'Scripts whose resource timing ends before first contentful paint, taken from the exported files and gzipped at level 9; the Android figure is the size of the Hermes bundle each export writes.',
+      figures: bytes,
+      notes: [],
+    },
+  ];
+}
