@@ -1,0 +1,149 @@
+import { Component, useContext, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  CommonActions,
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
+
+import { debugLog, toError } from '../service/log';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'> & {
+  getState(): NavigationState;
+};
+type NestedRoute = Route<string> & { state?: NavigationState | PartialState<NavigationState> };
+
+/**
+ * The way out of a screen that failed while drawing, or null where there is none.
+ * A tab's stack that has screens pushed goes back to its first screen (its state would
+ * otherwise bring the failing screen straight back); any other route goes back one step.
+ */
+export function wayBack(
+  navigation: Navigation | undefined,
+  route: NestedRoute | undefined,
+): (() => void) | null {
+  if (navigation === undefined || route === undefined) return null;
+  // The route given at the last drawing may predate the pushes; the navigator has the news.
+  const parent = navigation.getState();
+  const nested = (parent.routes.find((entry) => entry.key === route.key) as NestedRoute | undefined)
+    ?.state;
+  if (nested !== undefined && (nested.index ?? nested.routes.length - 1) > 0) {
+    return () => {
+      const latest = navigation.getState();
+      const routes = latest.routes.map((entry) =>
+        entry.key === route.key
+          ? { key: entry.key, name: entry.name, params: entry.params }
+          : entry,
+      );
+      navigation.dispatch(CommonActions.reset({ index: latest.index, routes }));
+    };
+  }
+  return navigation.canGoBack() ? () => navigation.goBack() : null;
+}
+
+type ScreenErrorBoundaryProps = {
+  children: ReactNode;
+  /** Reads the way out when the message shows, since the navigation state moves on. */
+  findWayBack: () => (() => void) | null;
+};
+
+type ScreenErrorBoundaryState = {
+  hasFailed: boolean;
+};
+
+/** Keeps a screen that throws while drawing from taking the whole app down. */
+export class ScreenErrorBoundary extends Component<
+  ScreenErrorBoundaryProps,
+  ScreenErrorBoundaryState
+> {
+  state: ScreenErrorBoundaryState = { hasFailed: false };
+
+  static getDerivedStateFromError(): ScreenErrorBoundaryState {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    debugLog('A screen failed while drawing.', toError(error));
+  }
+
+  tryAgain = (): void => {
+    this.setState({ hasFailed: false });
+  };
+
+  goBack = (leave: () => void): void => {
+    leave();
+    this.setState({ hasFailed: false });
+  };
+
+  render() {
+    if (!this.state.hasFailed) return this.props.children;
+    const leave = this.props.findWayBack();
+    return (
+      <View style={styles.screen} testID="screen.failed">
+        <Text style={styles.title}>Something went wrong.</Text>
+        <Text style={styles.detail}>This screen could not be shown.</Text>
+        <View style={styles.actions}>
+          {leave === null ? null : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => this.goBack(leave)}
+              style={styles.button}
+              testID="screen.failed.back"
+            >
+              <Text style={styles.buttonText}>Go back</Text>
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.tryAgain}
+            style={styles.button}
+            testID="screen.failed.retry"
+          >
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+/** Wraps a navigator's screen (a tab's stack or a `Root` route) in a ScreenErrorBoundary. */
+export function withErrorBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Guarded(props: P) {
+    const navigation = useContext(NavigationContext) as Navigation | undefined;
+    const route = useContext(NavigationRouteContext) as NestedRoute | undefined;
+    return (
+      <ScreenErrorBoundary findWayBack={() => wayBack(navigation, route)}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  Guarded.displayName = `withErrorBoundary(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 18, color: 'rgba(0, 0, 0, 0.9)', marginBottom: 8 },
+  detail: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  actions: { flexDirection: 'row', marginTop: 24 },
+  button: {
+    marginHorizontal: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#2e7d32',
+  },
+  buttonText: { color: '#fff', fontSize: 15 },
+});
