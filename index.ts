@@ -1,5 +1,8 @@
 import { AppRegistry } from 'react-native';
 
+import { APP_KEY } from './app/appKey';
 import { AppRoot } from './app/AppRoot';
+import { startApp } from './app/startApp';
 
-AppRegistry.registerComponent('zuno.v1', () => AppRoot);
+AppRegistry.registerComponent(APP_KEY, () => AppRoot);
+startApp();

@@ -1,0 +1,53 @@
+import { Component } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../service/log';
+import { readKey } from '../service/SessionStore';
+import type { RootRoute, ScreenProps } from './navigation/NavHandle';
+
+export const WELCOME_DELAY_MS = 2000;
+
+/** Shows the logo, then sends the user on by the stored token alone. */
+export class WelcomeScreen extends Component<ScreenProps> {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  private isMounted = false;
+
+  componentDidMount() {
+    this.isMounted = true;
+    debugLog('splash screen did mount');
+    this._chechLoginExist();
+  }
+
+  componentWillUnmount() {
+    this.isMounted = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
+
+  _chechLoginExist = (): void => {
+    if (this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      readKey('token', (error, token) => {
+        // Any stored text counts, an empty one too; a failed read counts as none.
+        this._navigateTo(error === null && token !== null ? 'AfterLogin' : 'Login');
+      });
+    }, WELCOME_DELAY_MS);
+  };
+
+  _navigateTo = (route: RootRoute): void => {
+    if (this.isMounted) this.props.nav.resetRoot(route);
+  };
+
+  render() {
+    return (
+      <View style={styles.screen} testID="welcome">
+        <Image source={require('./images/logo.png')} style={styles.logo} resizeMode="contain" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 190, height: 195 },
+});

@@ -1,0 +1,209 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+
+import { BackButton } from '../../widgets/BackButton';
+import { BalanceButton } from '../../widgets/BalanceButton';
+import { CloseButton } from '../../widgets/CloseButton';
+import { asRoute } from './asRoute';
+import { createNavHandle, type Place } from './createNavHandle';
+import type { NavHandle, RouteParams } from './NavHandle';
+import {
+  GRAPH_SHAPE,
+  ROOT_ROUTES,
+  TABS,
+  TITLE_FROM_NAME,
+  type HeaderSlot,
+  type StackRoute,
+  type Tab,
+  type TabIcon,
+} from './routeTable';
+import { slideAndFade } from './slideAndFade';
+
+const ICONS: Record<TabIcon, ImageSourcePropType> = {
+  home: require('../images/home_active.png'),
+  apps: require('../images/app_active.png'),
+  friends: require('../images/friends.png'),
+  chat: require('../images/chat.png'),
+  user: require('../images/user_active.png'),
+};
+
+/** Fills a header slot with nothing, which also keeps the platform's back arrow away. */
+function EmptySlot() {
+  return <View />;
+}
+
+function slot(kind: HeaderSlot, nav: NavHandle): (() => ReactNode) | undefined {
+  switch (kind) {
+    case 'none':
+      return undefined;
+    case 'placeholder':
+      return function renderEmpty() {
+        return <EmptySlot />;
+      };
+    case 'balance':
+      return function renderBalance() {
+        return <BalanceButton navigation={nav} />;
+      };
+    case 'close':
+      return function renderClose() {
+        return <CloseButton nav={nav} />;
+      };
+    case 'back':
+      return function renderBack() {
+        return <BackButton nav={nav} />;
+      };
+  }
+}
+
+/** The header title: the route's own, or its `name` parameter (empty without one). */
+export function titleOf(title: StackRoute['title'], params: RouteParams | undefined): string {
+  if (title !== TITLE_FROM_NAME) return title;
+  const name = params?.name;
+  return name === undefined || name === null ? '' : String(name);
+}
+
+type OptionsInput = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+const headerOptions =
+  (spec: StackRoute, place: Place) =>
+  ({ navigation, route }: OptionsInput): StackNavigationOptions => {
+    const params = route.params as RouteParams | undefined;
+    const nav = createNavHandle(GRAPH_SHAPE, place, navigation, () => params);
+    return {
+      title: titleOf(spec.title, params),
+      headerLeft: slot(spec.left, nav),
+      headerRight: slot(spec.right, nav),
+    };
+  };
+
+const HEADER: StackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
+};
+
+function makeStack(tab: Tab): ComponentType {
+  const Stack = createStackNavigator();
+  const place: Place = { navigator: 'tabs', tab: tab.name };
+  const screenOptions: StackNavigationOptions = tab.hasCustomTransition
+    ? { ...HEADER, cardStyleInterpolator: slideAndFade() }
+    : HEADER;
+  const routes = tab.routes.map((spec) => ({
+    spec,
+    component: asRoute(spec.screen, GRAPH_SHAPE, place),
+  }));
+
+  function StackNavigator() {
+    return (
+      <Stack.Navigator id={tab.stack} screenOptions={screenOptions}>
+        {routes.map(({ spec, component }) => (
+          <Stack.Screen
+            key={spec.name}
+            name={spec.name}
+            component={component}
+            options={headerOptions(spec, place)}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = tab.stack;
+  return StackNavigator;
+}
+
+/** True while the route on top of the tab's stack shows the tab bar. */
+export function showsTabBar(tab: Tab, focusedRoute: string | undefined): boolean {
+  const name = focusedRoute ?? tab.routes[0].name;
+  return tab.routes.find((spec) => spec.name === name)?.showsTabBar ?? true;
+}
+
+const tabOptions =
+  (tab: Tab) =>
+  ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
+    tabBarIcon: ({ color }) => (
+      <Image
+        source={ICONS[tab.icon]}
+        style={[styles.tabIcon, { tintColor: color }]}
+        resizeMode="contain"
+      />
+    ),
+    tabBarStyle: showsTabBar(tab, getFocusedRouteNameFromRoute(route))
+      ? styles.tabBar
+      : styles.hiddenTabBar,
+    tabBarButtonTestID: `tab.${tab.name}`,
+    tabBarAccessibilityLabel: tab.name,
+  });
+
+const Tabs = createBottomTabNavigator();
+const stacks = TABS.map((tab) => ({ tab, component: makeStack(tab) }));
+
+function AfterLogin() {
+  return (
+    <Tabs.Navigator
+      id="AfterLogin"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: '#000',
+        tabBarInactiveTintColor: '#97b498',
+        tabBarActiveBackgroundColor: 'transparent',
+        tabBarInactiveBackgroundColor: 'transparent',
+        tabBarIconStyle: styles.tabIcon,
+        animation: 'none',
+      }}
+    >
+      {stacks.map(({ tab, component }) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={component}
+          options={tabOptions(tab)}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const RootStack = createStackNavigator();
+const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
+  name,
+  component:
+    screen === undefined ? AfterLogin : asRoute(screen, GRAPH_SHAPE, { navigator: 'root' }),
+}));
+
+/** `Root`: the sign-in screens and the tabbed main area, without a header. */
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator
+      id="Root"
+      initialRouteName="welcome_home"
+      screenOptions={{ headerShown: false, presentation: 'modal' }}
+    >
+      {rootScreens.map(({ name, component }) => (
+        <RootStack.Screen key={name} name={name} component={component} />
+      ))}
+    </RootStack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabIcon: { width: 40, height: 40 },
+  tabBar: { backgroundColor: '#eceff1' },
+  hiddenTabBar: { display: 'none' },
+});

@@ -1,0 +1,29 @@
+import { useMemo, type ComponentType } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { createNavHandle, type Place } from './createNavHandle';
+import type { RouteParams, ScreenProps } from './NavHandle';
+import type { GraphShape } from './resolveOpening';
+
+type RouteProps = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+/** Gives a screen class its navigation handle, so that it never sees React Navigation. */
+export function asRoute(
+  Screen: ComponentType<ScreenProps>,
+  shape: GraphShape,
+  place: Place,
+): ComponentType<RouteProps> {
+  function Route({ navigation, route }: RouteProps) {
+    const nav = useMemo(
+      () => createNavHandle(shape, place, navigation, () => route.params as RouteParams),
+      [navigation, route],
+    );
+    return <Screen nav={nav} />;
+  }
+  Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Route;
+}

@@ -1,0 +1,2 @@
+/** The native shell starts the registered key itself. */
+export function startApp(): void {}

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+import { wrapWithUpdates } from '../platform/updates';
+import { UpdateStatusHandler, type UpdateHandlerOptions } from './UpdateStatusHandler';
+
+/** Registers a component with the update service; its runs' statuses reach its own handler. */
+export function withUpdateHandler<P extends object>(
+  Inner: ComponentType<P>,
+  options: UpdateHandlerOptions = {},
+): ComponentType<P> {
+  return wrapWithUpdates(Inner, (status) => UpdateStatusHandler(status, options));
+}
