@@ -3,6 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from './types';
 
+/** Every browser can show a page in a frame. */
+export function isWebViewAvailable(): boolean {
+  return true;
+}
+
 /**
  * An iframe filling its layer. Navigations inside it cross origins and cannot be
  * observed, so `onNavigation` hears only the first address.

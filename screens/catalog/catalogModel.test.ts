@@ -1,0 +1,59 @@
+import { addressForLog, buildCard, slideEffect } from './catalogModel';
+
+describe('slide actions', () => {
+  it.each([
+    ['app', 17, { kind: 'open', route: 'appDetails', params: { app_id: 17 } }],
+    ['app', '17', { kind: 'open', route: 'appDetails', params: { app_id: '17' } }],
+    ['link', 'https://zuno.test/promo?x=1', { kind: 'page', url: 'https://zuno.test/promo?x=1' }],
+    ['link', 'http://127.0.0.1:8103/news', { kind: 'page', url: 'http://127.0.0.1:8103/news' }],
+    ['link', 'javascript:alert(1)', { kind: 'refused' }],
+    ['link', 'file:///etc/passwd', { kind: 'refused' }],
+    ['link', 'intent://scan', { kind: 'refused' }],
+    ['link', 42, { kind: 'refused' }],
+    ['page', 'CodePinTopup', { kind: 'open', route: 'CodePin' }],
+    ['page', 'OnlineTopup', { kind: 'open', route: 'Online' }],
+    ['page', 'SMSTopup', { kind: 'open', route: 'SMS' }],
+    ['page', 'Resellers', { kind: 'open', route: 'Resellers' }],
+    ['page', 'kCredHistory', { kind: 'open', route: 'kCredHistory' }],
+    ['page', 'Apps', { kind: 'open', route: 'Apps' }],
+    ['page', 'Games', { kind: 'open', route: 'Games' }],
+    ['page', 'Profile', { kind: 'open', route: 'Profile' }],
+    ['page', 'profile', { kind: 'none' }],
+    ['page', 'toString', { kind: 'none' }],
+    ['page', 'Somewhere', { kind: 'none' }],
+    ['App', 17, { kind: 'none' }],
+    ['video', 'x', { kind: 'none' }],
+  ])('%p with %p: %p', (action, actionPara, effect) => {
+    expect(slideEffect({ image: 'x.png', action, actionPara })).toEqual(effect);
+  });
+
+  it('a slide number without a record does nothing', () => {
+    expect(slideEffect(undefined)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    [42, '42'],
+    ['42', '"42"'],
+    ['a"b', '"a\\"b"'],
+    [undefined, undefined],
+  ])('appId %p is passed as app_id %p', (appId, text) => {
+    expect(buildCard({ appId, title: 'Star Runner', thumbnailImg: 'img/s.png' })).toEqual({
+      iconPath: 'img/s.png',
+      title: 'Star Runner',
+      params: { app_id: text, name: 'Star Runner' },
+    });
+  });
+});
+
+describe('addresses in the log', () => {
+  it.each([
+    ['https://pay.zuno.test/topup/pay?session=secret#frag', 'https://pay.zuno.test/topup/pay'],
+    ['https://zuno.test/a/b#access_token=t', 'https://zuno.test/a/b'],
+    ['https://zuno.test/plain', 'https://zuno.test/plain'],
+    ['zuno://open?token=t', 'zuno://open'],
+  ])('%p is logged as %p', (url, logged) => {
+    expect(addressForLog(url)).toBe(logged);
+  });
+});

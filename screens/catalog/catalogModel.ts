@@ -1,0 +1,72 @@
+import type { RouteParams } from '../../app/navigation/NavHandle';
+import { isWebAddress } from '../../platform/linking';
+import type { AppSummary, Slide } from '../../service/types';
+
+/** What a card or row shows and where its tap leads. */
+export type Card = {
+  iconPath: string;
+  title: string;
+  /** Parameters of the `appDetails` route. */
+  params: RouteParams;
+};
+
+/**
+ * The details parameters of a title: its id as JSON text (the number 42 as 42, the text
+ * "42" with its double quotes), which the details screen hands on as it is.
+ */
+export function detailsParams(summary: Partial<AppSummary>): RouteParams {
+  return { app_id: JSON.stringify(summary.appId), name: summary.title };
+}
+
+export function buildCard(summary: Partial<AppSummary>): Card {
+  return {
+    iconPath: typeof summary.thumbnailImg === 'string' ? summary.thumbnailImg : '',
+    title: String(summary.title ?? ''),
+    params: detailsParams(summary),
+  };
+}
+
+export type SlideEffect =
+  | { kind: 'open'; route: string; params?: RouteParams }
+  | { kind: 'page'; url: string }
+  /** A "link" slide whose address is not a web address: nothing opens. */
+  | { kind: 'refused' }
+  | { kind: 'none' };
+
+const PAGE_ROUTES: Readonly<Record<string, string>> = {
+  CodePinTopup: 'CodePin',
+  OnlineTopup: 'Online',
+  SMSTopup: 'SMS',
+  Resellers: 'Resellers',
+  kCredHistory: 'kCredHistory',
+  Apps: 'Apps',
+  Games: 'Games',
+  Profile: 'Profile',
+};
+
+/** What a tapped slide does; every comparison is exact and case-sensitive. */
+export function slideEffect(slide: Partial<Slide> | undefined): SlideEffect {
+  if (slide === undefined || slide === null) return { kind: 'none' };
+  const { action, actionPara } = slide;
+  if (action === 'app')
+    return { kind: 'open', route: 'appDetails', params: { app_id: actionPara } };
+  if (action === 'link')
+    return isWebAddress(actionPara) ? { kind: 'page', url: actionPara } : { kind: 'refused' };
+  if (
+    action === 'page' &&
+    typeof actionPara === 'string' &&
+    Object.prototype.hasOwnProperty.call(PAGE_ROUTES, actionPara)
+  ) {
+    return { kind: 'open', route: PAGE_ROUTES[actionPara] };
+  }
+  return { kind: 'none' };
+}
+
+/**
+ * An address as the debug log may show it: origin and path only. Queries and fragments
+ * carry tokens and sessions, and must not reach the log.
+ */
+export function addressForLog(url: string): string {
+  const query = url.search(/[?#]/);
+  return query < 0 ? url : url.slice(0, query);
+}
