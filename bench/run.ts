@@ -17,6 +17,7 @@ type Bench = { name: string; load(): Promise<{ run(context: BenchContext): Promi
 
 const BENCHES: Bench[] = [
   { name: 'shapes', load: () => import('./shapes.bench') },
+  { name: 'cleanup', load: () => import('./cleanup.bench') },
   { name: 'startup', load: () => import('./startup.bench') },
 ];
 
