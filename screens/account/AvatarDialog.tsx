@@ -39,7 +39,7 @@ export function AvatarDialog({
     >
       {makerUri === null ? (
         <View style={styles.backdrop}>
-          <View style={styles.card} accessibilityRole="alert">
+          <View style={styles.card} accessibilityViewIsModal testID="account.avatar_dialog">
             <Text style={styles.title}>Select Avatar</Text>
             <AccountButton label="Choose from Library..." tone="plain" onPress={onLibrary} />
             <AccountButton
