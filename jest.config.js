@@ -6,8 +6,10 @@ const shared = {
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testMatch: ['<rootDir>/devportal/**/*.test.ts'],
+  // Fastify's in-process injection needs `cookie`, which ships only as an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
 
 module.exports = {

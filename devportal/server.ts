@@ -49,12 +49,10 @@ function devRoutes(app: FastifyInstance, dev: DevTools, store: PortalStore): voi
     const count = fault?.count ?? 1;
     const delayMs = fault?.delayMs ?? 0;
     if (typeof operation !== 'string' || (operation !== '*' && !operations.includes(operation))) {
-      return reply
-        .code(400)
-        .send({
-          ok: false,
-          error: `Unknown operation; use "*" or one of ${operations.join(', ')}.`,
-        });
+      return reply.code(400).send({
+        ok: false,
+        error: `Unknown operation; use "*" or one of ${operations.join(', ')}.`,
+      });
     }
     if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
       return reply
