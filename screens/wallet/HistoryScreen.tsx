@@ -1,11 +1,143 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { showAlert } from '../../platform/alert';
+import { codeIs, listField, textField } from '../../service/answers';
+import { debugLog } from '../../service/log';
+import { getkCredHistory } from '../../service/ServiceClient';
+import { readKey } from '../../service/SessionStore';
+import type { HistoryEntry, ServiceCallback } from '../../service/types';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { amountColour } from './historyRow';
+import { shownAsReceived } from './shownAsReceived';
 
-// Stands in until this screen is built.
-export class HistoryScreen extends Component<ScreenProps> {
+export type HistoryRow = {
+  description: string;
+  amount: string;
+  amountColour: string;
+  date: string;
+  reference: string;
+};
+
+export type HistoryScreenState = {
+  history: readonly HistoryRow[];
+  loading: boolean;
+};
+
+const toRow = (entry: Partial<HistoryEntry>): HistoryRow => ({
+  description: shownAsReceived(entry.d),
+  amount: shownAsReceived(entry.g),
+  amountColour: amountColour(entry.g),
+  date: shownAsReceived(entry.dt),
+  reference: shownAsReceived(entry.i),
+});
+
+export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
+  state: HistoryScreenState = { history: [], loading: false };
+
+  private isOnScreen = false;
+
+  componentDidMount() {
+    this.isOnScreen = true;
+    this._getHistory();
+  }
+
+  componentWillUnmount() {
+    this.isOnScreen = false;
+  }
+
+  private update<K extends keyof HistoryScreenState>(next: Pick<HistoryScreenState, K>): void {
+    if (this.isOnScreen) this.setState(next);
+  }
+
+  _getHistory = (): void => {
+    this.setState({ loading: true });
+    readKey('token', (error, token) => {
+      // Signed out: nothing to ask for, so the page shows empty rather than loading forever.
+      if (error !== null || token === null) {
+        this.update({ loading: false });
+        return;
+      }
+      getkCredHistory(token, this.showHistory);
+    });
+  };
+
+  private showHistory: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('getkCredHistory failed', error);
+      this.update({ loading: false });
+      return;
+    }
+    if (!codeIs(answer, 200)) {
+      const message = textField(answer, 'message');
+      this.update({ loading: false });
+      showAlert('Zuno', message, [{ text: 'OK', onPress: () => this.props.nav.goBack() }], {
+        cancelable: false,
+      });
+      return;
+    }
+    const rows = listField<Partial<HistoryEntry>>(answer, 'data').map(toRow);
+    this.update({ loading: false, history: [...this.state.history, ...rows] });
+  };
+
+  private renderRow(row: HistoryRow, index: number) {
+    return (
+      <View key={index} style={styles.row}>
+        <View style={styles.firstLine}>
+          <Text style={styles.description} numberOfLines={1}>
+            {row.description}
+          </Text>
+          <Text
+            style={[styles.amount, { color: row.amountColour }]}
+            numberOfLines={1}
+            testID={`wallet.history.amount.${index}`}
+          >
+            {row.amount}
+          </Text>
+        </View>
+        <View style={styles.secondLine}>
+          <Text style={styles.small} numberOfLines={1}>
+            {row.date}
+          </Text>
+          <Text style={[styles.small, styles.separator]}>|</Text>
+          <Text style={styles.small} numberOfLines={1}>
+            {`Ref ${row.reference}`}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
   render() {
-    return <Text>HistoryScreen</Text>;
+    return (
+      <View style={styles.page}>
+        {this.state.loading ? <LoadingOverlay /> : null}
+        <Text style={styles.heading}>kCred Transaction History</Text>
+        <ScrollView contentContainerStyle={styles.list}>
+          {this.state.history.map((row, index) => this.renderRow(row, index))}
+        </ScrollView>
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  heading: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginVertical: 12 },
+  list: { paddingHorizontal: 10, paddingBottom: 10 },
+  row: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+  },
+  firstLine: { flexDirection: 'row' },
+  description: { flex: 3, fontWeight: 'bold', fontSize: 13 },
+  amount: { flex: 1, fontWeight: 'bold', fontSize: 13, textAlign: 'right' },
+  secondLine: { flexDirection: 'row', marginTop: 4 },
+  small: { fontSize: 10, flexShrink: 1 },
+  separator: { marginHorizontal: 4, flexShrink: 0 },
+});
