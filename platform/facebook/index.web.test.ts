@@ -1,5 +1,5 @@
 import { FacebookDialogUrl } from '../../service/endpoints';
-import { CALLBACK_MESSAGE, CALLBACK_PATH, logInWithFacebook, readFacebookAccessToken } from '.';
+import { CALLBACK_MESSAGE, CALLBACK_PATH, logInWithFacebook, readFacebookAccessToken } from './index.web';
 import type { FacebookLoginResult } from './types';
 
 type FakePopup = { closed: boolean; close: () => void };
