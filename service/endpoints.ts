@@ -60,5 +60,8 @@ export const AvatarMakerUrl = settings.avatarMakerUrl;
 /** Facebook's OAuth dialog, used by the browser build's sign-in. */
 export const FacebookDialogUrl = settings.facebookDialogUrl;
 
-/** The Facebook app id, sent as the dialog's `client_id` by the browser build. */
-export const FacebookAppId = settings.facebookAppId ?? '';
+/**
+ * The Facebook app id, sent as the dialog's `client_id` by the browser build. A build that
+ * supplies none gets the development placeholder, which only the stand-in dialog accepts.
+ */
+export const FacebookAppId = settings.facebookAppId ?? 'zuno-development-placeholder';
