@@ -181,6 +181,7 @@ export function nativeSettings(env: BuildEnv, projectRoot: string) {
     codeSigningKeyId: given(env, 'ZUNO_UPDATES_CODE_SIGNING_KEY_ID') ?? 'main',
     androidVersionCode: Number(given(env, 'ZUNO_ANDROID_VERSION_CODE') ?? '1'),
     iosBuildNumber: given(env, 'ZUNO_IOS_BUILD_NUMBER') ?? '1',
+    appleTeamId: given(env, 'ZUNO_APPLE_TEAM_ID') ?? undefined,
   };
 }
 
@@ -223,6 +224,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: STORE_ID,
       buildNumber: native.iosBuildNumber,
+      appleTeamId: native.appleTeamId,
       googleServicesFile: native.googleServiceInfoPlist,
     },
     web: { bundler: 'metro', output: 'single' },
@@ -231,6 +233,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withAppKey', { appKey: APP_KEY }],
       ['./plugins/withCleartextHosts', { hosts: cleartextHosts(endpointSettings) }],
       './plugins/withStaticFrameworks',
+      './plugins/withReleaseSigning',
       // Its Android backup rules leave the keystore-encrypted token out of every backup.
       ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
       '@react-native-firebase/app',

@@ -104,6 +104,12 @@ async function checkAndroid(dir, hosts) {
   );
 
   const gradle = read(join(app, 'build.gradle'));
+  const releaseType = /buildTypes\s*\{[\s\S]*?release\s*\{([^{}]*)/.exec(gradle)?.[1] ?? '';
+  check(
+    'release builds are signed with the upload key, and refuse to build without it',
+    releaseType.includes('signingConfig signingConfigs.release') &&
+      gradle.includes("!findProperty('ZUNO_UPLOAD_STORE_FILE')"),
+  );
   check(`applicationId is ${STORE_ID}`, gradle.includes(`applicationId '${STORE_ID}'`));
   check(`namespace is ${STORE_ID}`, gradle.includes(`namespace '${STORE_ID}'`));
 
