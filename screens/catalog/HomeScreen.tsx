@@ -1,11 +1,336 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { showAlert } from '../../platform/alert';
+import { exitApp } from '../../platform/exit';
+import { canOpenAddress, openAddress, readInitialAddress } from '../../platform/linking';
+import { queryConnection } from '../../platform/netinfo';
+import { setUpPush } from '../../platform/push';
+import { isWebViewAvailable, WebView } from '../../platform/webview';
+import { codeIs, listField } from '../../service/answers';
+import { GooglePlayUrl, ImageUrl } from '../../service/endpoints';
+import { debugLog } from '../../service/log';
+import { getApps, getSliderImages } from '../../service/ServiceClient';
+import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
+import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
+import { SlidePager } from './SlidePager';
+import { H, W } from './windowSize';
 
-// Stands in until this screen is built.
-export class HomeScreen extends Component<ScreenProps> {
+export type HomeScreenState = {
+  sliderobject: readonly Slide[];
+  Games: readonly Card[];
+  Apps: readonly Card[];
+  /** The slider request is pending. */
+  loading1: boolean;
+  /** The games request is pending. */
+  loading2: boolean;
+  /** The apps request is pending. */
+  loading3: boolean;
+  showWebView: boolean;
+  url: string;
+};
+
+/** The app's own page on Google Play. */
+export const STORE_PAGE = `${GooglePlayUrl}/store/apps/details?id=com.zuno.v1&hl=en_US`;
+
+const logError = (error: Error): void => debugLog('An error occurred', error);
+
+/** Online first: nothing is loaded or set up until reachability says the device is connected. */
+export function checkConnection(screen: HomeScreen): void {
+  const isStarted = queryConnection((isConnected) => {
+    debugLog(`First, is ${isConnected ? 'online' : 'offline'}`);
+    if (isConnected) getInfo(screen);
+    else noInternet(screen);
+  });
+  if (!isStarted) screen.showUpdatePrompt();
+}
+
+export function noInternet(screen: HomeScreen): void {
+  showAlert(
+    'Zuno',
+    'Internet connection required!',
+    [
+      { text: 'Try Again', onPress: () => checkConnection(screen) },
+      { text: 'Exit', onPress: exitApp },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** The start-up work once online: push set-up and the three requests, all under way together. */
+export function getInfo(screen: HomeScreen): void {
+  screen.setState({ loading1: true, loading2: true, loading3: true });
+  setUpPush();
+  getSliderImages('main', screen.showSlides);
+  screen._getApps();
+  screen._getGames();
+}
+
+export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
+  state: HomeScreenState = {
+    sliderobject: [],
+    Games: [],
+    Apps: [],
+    loading1: false,
+    loading2: false,
+    loading3: false,
+    showWebView: false,
+    url: '',
+  };
+
+  componentDidMount() {
+    checkConnection(this);
+    readInitialAddress((url) => {
+      if (typeof url === 'string' && url !== '') {
+        debugLog(`Initial url is: ${addressForLog(url)}`);
+      }
+    });
+  }
+
+  showSlides: ServiceCallback = (error, result) => {
+    if (error !== null) {
+      debugLog(error.message);
+      this.setState({ loading1: false });
+    } else if (codeIs(result, 200)) {
+      this.setState({ sliderobject: listField<Slide>(result, 'data'), loading1: false });
+    } else {
+      this.setState({ loading1: false });
+    }
+  };
+
+  _getGames = (): void => {
+    getApps('game', (error, result) => {
+      if (error !== null) {
+        debugLog('getgame', error);
+        this.setState({ loading2: false });
+        return;
+      }
+      const cards = codeIs(result, 200) ? listField<AppSummary>(result, 'data').map(buildCard) : [];
+      this.setState((state) => ({ loading2: false, Games: [...state.Games, ...cards] }));
+    });
+  };
+
+  _getApps = (): void => {
+    getApps('app', (error, result) => {
+      if (error !== null) {
+        debugLog(error.message);
+        this.setState({ loading3: false });
+        return;
+      }
+      const cards = codeIs(result, 200) ? listField<AppSummary>(result, 'data').map(buildCard) : [];
+      this.setState((state) => ({ loading3: false, Apps: [...state.Apps, ...cards] }));
+    });
+  };
+
+  /** The store-update prompt: this installation lacks a facility the screen needs. */
+  showUpdatePrompt = (): void => {
+    showAlert(
+      'Zuno',
+      'Please update ZUNO App to new version!',
+      [{ text: 'OK', onPress: this.openUrl }],
+      { cancelable: false },
+    );
+  };
+
+  openUrl = (): void => {
+    canOpenAddress(STORE_PAGE, (error, can) => {
+      if (error !== null) logError(error);
+      else if (can) openAddress(STORE_PAGE, logError);
+      else debugLog(`Can't handle url: ${STORE_PAGE}`);
+    });
+  };
+
+  /** `slide` counts from 1, as the pager reports it. */
+  onPressSlide = (slide: number): void => {
+    const effect = slideEffect(this.state.sliderobject[slide - 1]);
+    switch (effect.kind) {
+      case 'open':
+        this.props.nav.open(effect.route, effect.params);
+        return;
+      case 'page':
+        if (isWebViewAvailable()) this.setState({ showWebView: true, url: effect.url });
+        else this.showUpdatePrompt();
+        return;
+      case 'refused':
+        debugLog('A slide link that is not a web address was not opened');
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  setModalVisible = (visible: boolean): void => {
+    this.setState({ showWebView: visible, url: '' });
+  };
+
+  _onNavigationStateChange = (url: string): void => {
+    debugLog(addressForLog(url));
+  };
+
+  private onBackInPage = (): void => {
+    debugLog('close');
+  };
+
+  private openPublishInfo = (): void => {
+    this.props.nav.open('zuno_pay');
+  };
+
+  renderSlides() {
+    return this.state.sliderobject.map((slide, index) => (
+      <Image
+        key={index}
+        source={{ uri: `${ImageUrl}${String(slide.image)}` }}
+        style={styles.slide}
+        resizeMode="stretch"
+      />
+    ));
+  }
+
+  private renderCards(cards: readonly Card[], testID: string) {
+    return cards.map((card, index) => (
+      <Pressable
+        key={index}
+        testID={testID}
+        accessibilityRole="button"
+        style={styles.card}
+        onPress={() => this.props.nav.open('appDetails', card.params)}
+      >
+        <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.cardIcon} />
+        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+          {card.title}
+        </Text>
+      </Pressable>
+    ));
+  }
+
+  renderZunoPay() {
+    return (
+      <View style={styles.banner}>
+        <View style={styles.bannerCard}>
+          <Image
+            source={require('../../app/images/zuno_pay_logo.png')}
+            style={styles.bannerLogo}
+            resizeMode="contain"
+          />
+          <BurmeseText zawgyi={BANNER_TEXT_ZAWGYI} style={styles.bannerText} />
+          <Pressable
+            accessibilityRole="button"
+            style={styles.moreInfo}
+            onPress={this.openPublishInfo}
+          >
+            <Text style={styles.moreInfoText}>MORE INFO</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  renderLoading() {
+    const { loading1, loading2, loading3 } = this.state;
+    return loading1 && loading2 && loading3 ? <LoadingOverlay /> : null;
+  }
+
+  renderWebView() {
+    if (!this.state.showWebView) return null;
+    return (
+      <Modal visible animationType="slide" onRequestClose={this.onBackInPage}>
+        <SafeAreaView style={styles.pageLayer}>
+          <View style={styles.pageBar}>
+            <Text
+              accessibilityRole="button"
+              style={styles.close}
+              onPress={() => this.setModalVisible(false)}
+            >
+              Close
+            </Text>
+          </View>
+          <WebView
+            uri={this.state.url}
+            onNavigation={this._onNavigationStateChange}
+            style={styles.page}
+            testID="catalog.home.web_page"
+          />
+        </SafeAreaView>
+      </Modal>
+    );
+  }
+
   render() {
-    return <Text>HomeScreen</Text>;
+    return (
+      <ScrollView style={styles.screen}>
+        {this.renderLoading()}
+        {this.renderWebView()}
+        <SlidePager
+          width={W}
+          height={0.27 * H}
+          pagerColor="#fff"
+          activePagerColor="#ffcc00"
+          pagerSize={10}
+          pagerOffset={10}
+          pagerMargin={2}
+          speed={4000}
+          onPress={this.onPressSlide}
+          testID="catalog.home.slider"
+        >
+          {this.renderSlides()}
+        </SlidePager>
+        <View style={styles.section}>
+          <Text style={styles.heading}>Games</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {this.renderCards(this.state.Games, 'catalog.home.game')}
+          </ScrollView>
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.heading}>Apps</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {this.renderCards(this.state.Apps, 'catalog.home.app')}
+          </ScrollView>
+        </View>
+        {this.renderZunoPay()}
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  slide: { width: W, height: 0.27 * H },
+  section: { height: 0.24 * H, marginTop: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H },
+  card: { width: 0.16 * H, height: 0.18 * H, margin: 2, alignItems: 'center' },
+  cardIcon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5 },
+  cardTitle: { fontSize: 10, alignSelf: 'stretch', textAlign: 'center', marginTop: 4 },
+  banner: { width: W, height: 0.45 * H, alignItems: 'center', justifyContent: 'center' },
+  bannerCard: {
+    width: W - 30,
+    height: 0.45 * H - 20,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  bannerLogo: { width: 0.3 * W, height: 0.3 * W * 0.54 },
+  bannerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginVertical: 12 },
+  moreInfo: {
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  moreInfoText: { fontSize: 12, fontWeight: 'bold' },
+  pageLayer: { flex: 1, backgroundColor: '#fff' },
+  pageBar: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { fontSize: 18, paddingHorizontal: 15, paddingVertical: 10 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { fakeNav } from '../../app/testing/fakeNav';
+import { queryConnection } from '../../platform/netinfo';
+import { setUpPush } from '../../platform/push';
+import { exitApp } from '../../platform/exit';
+import { isWebViewAvailable } from '../../platform/webview';
+import { HomeScreen, STORE_PAGE } from './HomeScreen';
+import { SlidePager } from './SlidePager';
+import { fakePortal } from './testing/fakePortal';
+
+// Device facilities that Jest cannot run, replaced at the platform boundary.
+jest.mock('../../platform/netinfo', () => ({ queryConnection: jest.fn() }));
+jest.mock('../../platform/push', () => ({ setUpPush: jest.fn() }));
+jest.mock('../../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../../platform/webview', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    isWebViewAvailable: jest.fn(() => true),
+    WebView: ({ uri, onNavigation }: { uri: string; onNavigation?: (url: string) => void }) => (
+      <Text
+        testID="web_page"
+        onPress={() => onNavigation?.('https://promo.zuno.test/deals/2?session=s3cret#frag')}
+      >
+        {uri}
+      </Text>
+    ),
+  };
+});
+
+const SLIDES = '/content/slider/';
+const APPS = '/content/dataForEachAppType/';
+
+const slides = [
+  { image: 'img/slide1.png', action: 'app', actionPara: 7 },
+  { image: 'img/slide2.png', action: 'link', actionPara: 'https://promo.zuno.test/week?ref=home' },
+  { image: 'img/slide3.png', action: 'link', actionPara: 'javascript:alert(1)' },
+  { image: 'img/slide4.png', action: 'page', actionPara: 'Resellers' },
+];
+const games = [
+  { appId: 42, title: 'Star Runner', thumbnailImg: 'img/star.png' },
+  { appId: '42', title: 'Text Id Game', thumbnailImg: 'img/text.png' },
+];
+const apps = [{ appId: 9, title: 'Note Pad', thumbnailImg: 'img/note.png' }];
+
+let portal: ReturnType<typeof fakePortal>;
+let connected: boolean[];
+let alertSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+
+const lastAlert = () => {
+  const call = alertSpy.mock.calls.at(-1) as [
+    string,
+    string,
+    AlertButton[],
+    { cancelable: boolean },
+  ];
+  return { title: call[0], message: call[1], buttons: call[2], options: call[3] };
+};
+const press = (text: string) =>
+  act(() =>
+    lastAlert()
+      .buttons.find((button) => button.text === text)
+      ?.onPress?.(),
+  );
+const logLines = (): string[] => logSpy.mock.calls.map((call) => String(call[0]));
+
+beforeEach(() => {
+  portal = fakePortal();
+  portal.install();
+  portal.answer(SLIDES, { code: 200, data: slides });
+  portal.answer(APPS, { code: 200, data: games }, 'appType=game');
+  portal.answer(APPS, { code: '200', data: apps }, 'appType=app');
+  connected = [true];
+  jest.mocked(queryConnection).mockImplementation((done) => {
+    const answer = connected.length > 1 ? connected.shift() : connected[0];
+    void Promise.resolve().then(() => done(answer === true));
+    return true;
+  });
+  jest.mocked(setUpPush).mockClear();
+  jest.mocked(exitApp).mockClear();
+  jest.mocked(isWebViewAvailable).mockReturnValue(true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  logSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+  logSpy.mockRestore();
+});
+
+const renderHome = () => {
+  const nav = fakeNav();
+  render(<HomeScreen nav={nav} />);
+  return nav;
+};
+
+const loaded = () => screen.findByText('Note Pad');
+/** The pager reports a tap on slide n. */
+const tapSlide = (n: number): void => {
+  const onPress = screen.UNSAFE_getByType(SlidePager).props.onPress as (slide: number) => void;
+  onPress(n);
+};
+const homeState = () => (screen.UNSAFE_getByType(HomeScreen).instance as HomeScreen).state;
+
+describe('start-up', () => {
+  it('offline: the prompt only; no request, no overlay, push untouched', async () => {
+    connected = [false];
+    renderHome();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(lastAlert()).toMatchObject({
+      title: 'Zuno',
+      message: 'Internet connection required!',
+      options: { cancelable: false },
+    });
+    expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Try Again', 'Exit']);
+    expect(portal.requests).toEqual([]);
+    expect(setUpPush).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading_overlay')).toBeNull();
+    expect(logLines()).toContain('First, is offline');
+  });
+
+  it('"Try Again" asks again as often as needed, and once online loads in full', async () => {
+    connected = [false, false, true];
+    renderHome();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    press('Try Again');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    expect(portal.requests).toEqual([]);
+    press('Try Again');
+    await loaded();
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(setUpPush).toHaveBeenCalledTimes(1);
+    expect(portal.requests.map((request) => `${request.path} ${request.body}`)).toEqual([
+      `${SLIDES} group=main`,
+      `${APPS} appType=app`,
+      `${APPS} appType=game`,
+    ]);
+    expect(screen.getByText('Star Runner')).toBeTruthy();
+    expect(screen.getAllByTestId('catalog.home.slider.dot')).toHaveLength(4);
+  });
+
+  it('"Exit" closes the app', async () => {
+    connected = [false];
+    renderHome();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    press('Exit');
+    expect(exitApp).toHaveBeenCalled();
+  });
+
+  it('without the reachability facility: the store-update prompt, whose OK opens the store page', async () => {
+    jest.mocked(queryConnection).mockReturnValue(false);
+    const linking = jest.requireActual<typeof import('react-native')>('react-native').Linking;
+    jest.spyOn(linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
+    renderHome();
+    expect(lastAlert()).toMatchObject({
+      message: 'Please update ZUNO App to new version!',
+      options: { cancelable: false },
+    });
+    press('OK');
+    await waitFor(() => expect(open).toHaveBeenCalledWith(STORE_PAGE));
+    expect(STORE_PAGE).toBe('https://play.google.com/store/apps/details?id=com.zuno.v1&hl=en_US');
+    expect(portal.requests).toEqual([]);
+  });
+
+  it('the overlay shows while all three are pending and goes with the first answer', async () => {
+    portal.hold();
+    renderHome();
+    await waitFor(() => expect(portal.held).toHaveLength(3));
+    expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+    const appsRequest = portal.held.find((held) => held.request.body === 'appType=app');
+    await act(async () => appsRequest?.release());
+    expect(screen.queryByTestId('loading_overlay')).toBeNull();
+    expect(screen.getByText('Note Pad')).toBeTruthy();
+    expect(screen.queryByText('Star Runner')).toBeNull();
+    expect(screen.getByText('Games')).toBeTruthy();
+  });
+
+  it('failed or refused answers end loading quietly and leave their sections empty', async () => {
+    portal.answer(SLIDES, 'not json');
+    portal.answer(APPS, { code: 500, message: 'down' }, 'appType=game');
+    portal.answer(APPS, null, 'appType=app');
+    renderHome();
+    await waitFor(() =>
+      expect(homeState()).toMatchObject({
+        loading1: false,
+        loading2: false,
+        loading3: false,
+      }),
+    );
+    expect(screen.queryByTestId('loading_overlay')).toBeNull();
+    expect(screen.queryAllByTestId('catalog.home.game')).toHaveLength(0);
+    expect(screen.queryAllByTestId('catalog.home.app')).toHaveLength(0);
+    expect(screen.queryAllByTestId('catalog.home.slider.dot')).toHaveLength(0);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a failed games request logs "getgame" with the error', async () => {
+    portal.answer(APPS, '<html>oops</html>', 'appType=game');
+    renderHome();
+    await loaded();
+    await waitFor(() => expect(logLines().some((line) => line.startsWith('getgame '))).toBe(true));
+  });
+});
+
+describe('cards and slides', () => {
+  it.each([
+    ['Star Runner', '42'],
+    ['Text Id Game', '"42"'],
+    ['Note Pad', '9'],
+  ])('the card %p opens the details with app_id %p', async (title, appId) => {
+    const nav = renderHome();
+    fireEvent.press(await screen.findByText(title));
+    expect(nav.calls).toEqual([
+      { kind: 'open', name: 'appDetails', params: { app_id: appId, name: title } },
+    ]);
+  });
+
+  it('an app slide opens the details with the id as received and no name', async () => {
+    const nav = renderHome();
+    await loaded();
+    act(() => tapSlide(1));
+    expect(nav.calls).toEqual([{ kind: 'open', name: 'appDetails', params: { app_id: 7 } }]);
+  });
+
+  it('a page slide asks for its route', async () => {
+    const nav = renderHome();
+    await loaded();
+    act(() => tapSlide(4));
+    expect(nav.calls).toEqual([{ kind: 'open', name: 'Resellers', params: undefined }]);
+  });
+
+  it('a link slide opens the page in the app; navigations log origin and path; "Close" closes', async () => {
+    renderHome();
+    await loaded();
+    act(() => tapSlide(2));
+    const page = screen.getByTestId('web_page');
+    expect(page.props.children).toBe('https://promo.zuno.test/week?ref=home');
+    fireEvent.press(page);
+    expect(logLines()).toContain('https://promo.zuno.test/deals/2');
+    expect(logLines().join('\n')).not.toMatch(/s3cret|ref=home/);
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('web_page')).toBeNull();
+    expect(homeState().url).toBe('');
+  });
+
+  it('a link slide with an address that is not http or https opens nothing', async () => {
+    const nav = renderHome();
+    await loaded();
+    act(() => tapSlide(3));
+    expect(screen.queryByTestId('web_page')).toBeNull();
+    expect(nav.calls).toEqual([]);
+    expect(logLines()).toContain('A slide link that is not a web address was not opened');
+  });
+
+  it('a link slide without the web view facility gives the store-update prompt', async () => {
+    jest.mocked(isWebViewAvailable).mockReturnValue(false);
+    renderHome();
+    await loaded();
+    act(() => tapSlide(2));
+    expect(screen.queryByTestId('web_page')).toBeNull();
+    expect(lastAlert().message).toBe('Please update ZUNO App to new version!');
+  });
+
+  it('a tap on an empty slider does nothing', async () => {
+    portal.answer(SLIDES, { code: 200, data: [] });
+    const nav = renderHome();
+    await loaded();
+    act(() => tapSlide(1));
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('the banner shows its Burmese paragraph and "MORE INFO" opens the publishing offer', async () => {
+    const nav = renderHome();
+    await loaded();
+    expect(screen.getByText(/ZUNO Platform/)).toBeTruthy();
+    fireEvent.press(screen.getByText('MORE INFO'));
+    expect(nav.calls).toEqual([{ kind: 'open', name: 'zuno_pay', params: undefined }]);
+  });
+});
