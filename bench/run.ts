@@ -19,6 +19,7 @@ const BENCHES: Bench[] = [
   { name: 'shapes', load: () => import('./shapes.bench') },
   { name: 'cleanup', load: () => import('./cleanup.bench') },
   { name: 'startup', load: () => import('./startup.bench') },
+  { name: 'home', load: () => import('./home.bench') },
 ];
 
 const HEADER = `# Benchmark results

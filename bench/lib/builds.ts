@@ -1,4 +1,8 @@
-import { APP_BUILD_ENV, expoExport, NAV_FOLDER, REPO, type Platform } from './exports';
+import { join } from 'node:path';
+
+import { E2E_BUILD_ENV } from '../../e2e/servers';
+import { buildWeb } from '../../scripts/webBuild';
+import { expoExport, NAV_FOLDER, OUT, REPO, type Platform } from './exports';
 
 const pending = new Map<string, Promise<string>>();
 
@@ -16,8 +20,14 @@ export function navBuild(platform: Platform): Promise<string> {
   return once(`nav-${platform}`, () => expoExport(`nav-${platform}`, NAV_FOLDER, platform));
 }
 
+// The browser build is made and stamped exactly as the browser tests make theirs.
 export function appBuild(platform: Platform): Promise<string> {
-  return once(`app-${platform}`, () =>
-    expoExport(`app-${platform}`, REPO, platform, APP_BUILD_ENV),
-  );
+  const name = `app-${platform}`;
+  if (platform === 'android')
+    return once(name, () => expoExport(name, REPO, 'android', E2E_BUILD_ENV));
+  return once(name, async () => {
+    const folder = join(OUT, name);
+    await buildWeb(folder, E2E_BUILD_ENV, join(OUT, `${name}.log`));
+    return folder;
+  });
 }

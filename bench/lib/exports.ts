@@ -47,9 +47,6 @@ export async function expoExport(
   return output;
 }
 
-// The app's export uses the browser tests' settings, so both measure the same build.
-export const APP_BUILD_ENV: Record<string, string> = { ZUNO_DEBUG_LOG: '1' };
-
 export function bundleFiles(exportFolder: string, platform: Platform): string[] {
   const folder = join(exportFolder, '_expo', 'static', 'js', platform);
   return readdirSync(folder)

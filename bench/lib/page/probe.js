@@ -106,11 +106,40 @@
     });
   };
 
-  // Counts every frame the browser draws between start and stop.
-  const frameLoop = () => {
+  // Counts every frame the browser draws between start and stop; with a strip to follow,
+  // also notes its offset and how many of the page's own frame callbacks ran since the last frame.
+  bench.trace = [];
+  let traced = null;
+  let callbacksSeen = 0;
+  const offsetOf = (element) => {
+    const text = element.style.transform || '';
+    const match =
+      /translateX\(([\d.e+-]+)px\)/.exec(text) || /translate3d\(([\d.e+-]+)px/.exec(text);
+    if (match) return Number(match[1]);
+    const left = parseFloat(element.style.left || element.style.marginLeft || '0');
+    return Number.isFinite(left) ? left : 0;
+  };
+  const frameLoop = (time) => {
     if (!bench.countingFrames) return;
     bench.frames += 1;
+    if (traced !== null && bench.trace.length < 50000) {
+      bench.trace.push({
+        t: time,
+        x: offsetOf(traced),
+        app: bench.appFrameCallbacks - callbacksSeen,
+      });
+      callbacksSeen = bench.appFrameCallbacks;
+    }
     original.requestAnimationFrame(frameLoop);
+  };
+  bench.follow = (selector) => {
+    traced = document.querySelector(selector);
+    bench.trace = [];
+    callbacksSeen = bench.appFrameCallbacks;
+    return traced !== null;
+  };
+  bench.stopFollowing = () => {
+    traced = null;
   };
   bench.startFrames = () => {
     bench.frames = 0;
