@@ -138,6 +138,13 @@ describe('development build', () => {
       './plugins/withCleartextHosts',
       { hosts: cleartextHosts(endpointSettings) },
     ]);
-    expect(config.extra?.endpoints).toBe(endpointSettings);
+  });
+
+  it('hands the running app the endpoints and the Facebook app id', () => {
+    const config = appConfig(context);
+    expect(config.extra?.endpoints).toEqual({
+      ...endpointSettings,
+      facebookAppId: PLACEHOLDER_MARK,
+    });
   });
 });

@@ -261,6 +261,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     ],
     // ZUNO_DEBUG_LOG=1 keeps the debug log on in a production build (browser tests read it).
-    extra: { endpoints: endpointSettings, debugLog: process.env.ZUNO_DEBUG_LOG === '1' },
+    // The browser build's Facebook dialog names the app by the same id as the native SDK.
+    extra: {
+      endpoints: { ...endpointSettings, facebookAppId: native.facebookAppId },
+      debugLog: process.env.ZUNO_DEBUG_LOG === '1',
+    },
   };
 };

@@ -40,7 +40,7 @@ export function wayBack(
           ? { key: entry.key, name: entry.name, params: entry.params }
           : entry,
       );
-      navigation.dispatch(CommonActions.reset({ index: latest.index, routes }));
+      navigation.dispatch(CommonActions.reset({ ...latest, routes }));
     };
   }
   return navigation.canGoBack() ? () => navigation.goBack() : null;
