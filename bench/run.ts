@@ -20,6 +20,7 @@ const BENCHES: Bench[] = [
   { name: 'cleanup', load: () => import('./cleanup.bench') },
   { name: 'startup', load: () => import('./startup.bench') },
   { name: 'home', load: () => import('./home.bench') },
+  { name: 'tap', load: () => import('./tap.bench') },
 ];
 
 const HEADER = `# Benchmark results
