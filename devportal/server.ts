@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import { warmCatalogPictures } from './art/artwork';
 import { HOST, PORTS, type Role } from './config';
 import { DevTools, FAULT_KINDS, type FaultKind } from './dev';
 import { createHostApp } from './hostApp';
@@ -142,5 +143,11 @@ export async function startPortal(
     await portal.close();
     throw thrown;
   }
-  return { close: () => portal.close() };
+  const stopWarming = warmCatalogPictures();
+  return {
+    close: () => {
+      stopWarming();
+      return portal.close();
+    },
+  };
 }

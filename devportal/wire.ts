@@ -102,7 +102,11 @@ export function parseForm(body: string, fields: readonly string[]): Record<strin
   const names: string[] = [];
   for (const pair of body === '' ? [] : body.split('&')) {
     const at = pair.indexOf('=');
-    if (at < 0) throw new Refusal(400, `The form pair "${pair.slice(0, 40)}" has no "=".`);
+    if (at < 0)
+      throw new Refusal(
+        400,
+        `The body is not a percent-encoded form: "${pair.slice(0, 40)}" has no "=".`,
+      );
     const name = decodePart(pair.slice(0, at));
     if (!fields.includes(name)) throw new Refusal(400, `Unexpected field "${name.slice(0, 40)}".`);
     if (names.includes(name)) throw new Refusal(400, `The field "${name}" is sent twice.`);

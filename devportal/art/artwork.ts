@@ -109,15 +109,15 @@ function draw(path: string): Buffer | null {
     const found = SLIDES[index];
     return found === undefined ? null : slide(found.headline, found.subline, found.hue, index);
   }
-  const titleMatch = /^img\/(icon|header)\/(\d+)\.png$/.exec(path);
-  const shotMatch = /^img\/sliderImg\/(\d+)-(\d)\.png$/.exec(path);
-  const appId = Number((titleMatch ?? shotMatch)?.[2 - (titleMatch === null ? 1 : 0)] ?? NaN);
-  const title = TITLES.find((entry) => entry.appId === appId);
+  const pictureMatch = /^img\/(icon|header)\/(\d+)\.png$/.exec(path);
+  const shotMatch = /^img\/sliderImg\/((\d+)-(\d))\.png$/.exec(path);
+  const appId = pictureMatch?.[2] ?? shotMatch?.[2];
+  const title = TITLES.find((entry) => String(entry.appId) === appId);
   if (title === undefined) return null;
-  if (titleMatch !== null) return titleMatch[1] === 'icon' ? icon(title) : header(title);
+  if (pictureMatch !== null) return pictureMatch[1] === 'icon' ? icon(title) : header(title);
   const names = title.details.sliderImg?.split(',') ?? [];
-  return shotMatch !== null && names.includes(`${appId}-${shotMatch[2]}.png`)
-    ? screenshot(title, Number(shotMatch[2]))
+  return shotMatch !== null && names.includes(`${shotMatch[1]}.png`)
+    ? screenshot(title, Number(shotMatch[3]))
     : null;
 }
 
@@ -127,4 +127,36 @@ const drawn = new Map<string, Buffer | null>();
 export function catalogPicture(path: string): Buffer | null {
   if (!drawn.has(path)) drawn.set(path, draw(path));
   return drawn.get(path) ?? null;
+}
+
+/** Every catalogue picture path the seed data names. */
+export function catalogPaths(): string[] {
+  return [
+    ...SLIDES.map((entry) => `img/slider/${entry.key}.png`),
+    ...TITLES.flatMap((title) => [
+      title.details.logoImg,
+      title.details.headerImg,
+      ...(title.details.sliderImg ?? '')
+        .split(',')
+        .filter((name) => name !== '')
+        .map((name) => `img/sliderImg/${name}`),
+    ]),
+  ];
+}
+
+/** Draws the catalogue's pictures one per turn of the event loop, so first views are quick; returns a stop. */
+export function warmCatalogPictures(): () => void {
+  const pending = catalogPaths();
+  let timer: NodeJS.Immediate | null = null;
+  const next = (): void => {
+    const path = pending.shift();
+    if (path === undefined) return;
+    catalogPicture(path);
+    timer = setImmediate(next);
+  };
+  timer = setImmediate(next);
+  return () => {
+    if (timer !== null) clearImmediate(timer);
+    pending.length = 0;
+  };
 }

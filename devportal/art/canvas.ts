@@ -87,12 +87,6 @@ export function hexColour(text: string): Rgb | null {
   return [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)];
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-];
-
 export const WHITE: Rgb = [255, 255, 255];
 
 /** A small RGB raster with the few shapes our artwork is made of. */
@@ -109,9 +103,16 @@ export class Canvas {
   private plot(x: number, y: number, colour: Rgb, alpha: number): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const at = (y * this.width + x) * 3;
-    for (let i = 0; i < 3; i += 1) {
-      this.pixels[at + i] = Math.round(this.pixels[at + i] * (1 - alpha) + colour[i] * alpha);
+    const pixels = this.pixels;
+    if (alpha >= 1) {
+      pixels[at] = colour[0];
+      pixels[at + 1] = colour[1];
+      pixels[at + 2] = colour[2];
+      return;
     }
+    pixels[at] = pixels[at] + (colour[0] - pixels[at]) * alpha;
+    pixels[at + 1] = pixels[at + 1] + (colour[1] - pixels[at + 1]) * alpha;
+    pixels[at + 2] = pixels[at + 2] + (colour[2] - pixels[at + 2]) * alpha;
   }
 
   /** Fills the whole raster with a gradient from `from` to `to`; angle 0 runs top to bottom. */
@@ -120,7 +121,10 @@ export class Canvas {
     for (let y = 0; y < this.height; y += 1) {
       for (let x = 0; x < this.width; x += 1) {
         const t = span <= 0 ? 0 : (diagonal ? x + y : y) / span;
-        this.plot(x, y, mix(from, to, t), 1);
+        const at = (y * this.width + x) * 3;
+        this.pixels[at] = from[0] + (to[0] - from[0]) * t;
+        this.pixels[at + 1] = from[1] + (to[1] - from[1]) * t;
+        this.pixels[at + 2] = from[2] + (to[2] - from[2]) * t;
       }
     }
   }
@@ -136,10 +140,22 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, colour: Rgb, alpha = 1): void {
-    for (let y = Math.floor(cy - r); y <= Math.ceil(cy + r); y += 1) {
-      for (let x = Math.floor(cx - r); x <= Math.ceil(cx + r); x += 1) {
-        const d = Math.hypot(x - cx, y - cy);
-        if (d <= r) this.plot(x, y, colour, alpha * Math.min(1, r - d + 0.5));
+    const inner = Math.max(0, r - 0.5) ** 2;
+    for (
+      let y = Math.max(0, Math.floor(cy - r));
+      y <= Math.min(this.height - 1, Math.ceil(cy + r));
+      y += 1
+    ) {
+      for (
+        let x = Math.max(0, Math.floor(cx - r));
+        x <= Math.min(this.width - 1, Math.ceil(cx + r));
+        x += 1
+      ) {
+        const squared = (x - cx) ** 2 + (y - cy) ** 2;
+        // Only the rim needs the square root, for its soft edge.
+        if (squared <= inner) this.plot(x, y, colour, alpha);
+        else if (squared <= r * r)
+          this.plot(x, y, colour, alpha * Math.min(1, r - Math.sqrt(squared) + 0.5));
       }
     }
   }

@@ -31,30 +31,32 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 function filterRows(rgb: Uint8Array, width: number, height: number): Buffer {
   const stride = width * 3;
   const out = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
   for (let y = 0; y < height; y += 1) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : null;
-    let bestType = 0;
-    let bestCost = Infinity;
-    let best = Buffer.from(row);
-    for (const type of [0, 1, 2]) {
-      let cost = 0;
-      for (let x = 0; x < stride; x += 1) {
-        const left = x >= 3 ? row[x - 3] : 0;
-        const up = above === null ? 0 : above[x];
-        const value = type === 0 ? row[x] : (row[x] - (type === 1 ? left : up)) & 0xff;
-        candidate[x] = value;
-        cost += value < 128 ? value : 256 - value;
-      }
-      if (cost < bestCost) {
-        bestCost = cost;
-        bestType = type;
-        best = Buffer.from(candidate);
-      }
+    const at = y * stride;
+    const costs = [0, 0, 0];
+    for (let x = 0; x < stride; x += 1) {
+      const value = rgb[at + x];
+      const sub = (value - (x >= 3 ? rgb[at + x - 3] : 0)) & 0xff;
+      const up = (value - (y > 0 ? rgb[at + x - stride] : 0)) & 0xff;
+      costs[0] += value < 128 ? value : 256 - value;
+      costs[1] += sub < 128 ? sub : 256 - sub;
+      costs[2] += up < 128 ? up : 256 - up;
     }
-    out[y * (stride + 1)] = bestType;
-    best.copy(out, y * (stride + 1) + 1);
+    const type = costs.indexOf(Math.min(...costs));
+    const row = y * (stride + 1);
+    out[row] = type;
+    for (let x = 0; x < stride; x += 1) {
+      const value = rgb[at + x];
+      const before =
+        type === 1
+          ? x >= 3
+            ? rgb[at + x - 3]
+            : 0
+          : type === 2 && y > 0
+            ? rgb[at + x - stride]
+            : 0;
+      out[row + 1 + x] = (value - before) & 0xff;
+    }
   }
   return out;
 }
