@@ -1,11 +1,309 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { isWebAddress } from '../../platform/linking';
+import { WebView } from '../../platform/webview';
+import { codeIs, objectField, textField } from '../../service/answers';
+import { AvatarUrl } from '../../service/endpoints';
+import { debugLog } from '../../service/log';
+import { getUserInfo, getZunoURL } from '../../service/ServiceClient';
+import { readKey, writeKey } from '../../service/SessionStore';
+import type { ServiceCallback, UserRecord } from '../../service/types';
+import { shownAsReceived } from './shownAsReceived';
 
-// Stands in until this screen is built.
-export class TopUpScreen extends Component<ScreenProps> {
+export type TopUpScreenState = {
+  name: string;
+  kcred: string | number;
+  imageUri: string;
+  loading: boolean;
+  showTopupView: boolean;
+  topupUrl: string;
+  pressStatus5: boolean;
+};
+
+const ROW_COLOUR = '#ffcc00';
+const HELD_COLOUR = '#ffa800';
+
+/** The avatar's address; the time makes every opening fetch the picture afresh. */
+export function avatarAddress(userId: unknown, nowMs: number): string {
+  return `${AvatarUrl}${shownAsReceived(userId)}.png?nocache=${nowMs}`;
+}
+
+/**
+ * The user record of a `getUserInfo` answer with code 200, stored under `user`; null for any
+ * other code. A null answer throws, which the client turns into the error branch.
+ */
+function storeUserRecord(answer: unknown): UserRecord | null {
+  if (!codeIs(answer, 200)) return null;
+  const record = objectField<UserRecord>(answer, 'data');
+  writeKey('user', JSON.stringify(record));
+  return record;
+}
+
+// Errors on the top-up path are logged by kind only: a parse error's message can quote the
+// body, and the body holds the page address.
+const kindOnly = (error: Error): Error => new Error(error.name);
+
+export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
+  state: TopUpScreenState = {
+    name: '',
+    kcred: '',
+    imageUri: '',
+    loading: false,
+    showTopupView: false,
+    topupUrl: '',
+    pressStatus5: false,
+  };
+
+  private isOnScreen = false;
+
+  componentDidMount() {
+    this.isOnScreen = true;
+    this._getUserInfo();
+  }
+
+  componentWillUnmount() {
+    this.isOnScreen = false;
+    // The answer arrives after the screen is gone; only the stored record is kept current.
+    readKey('token', (error, token) => {
+      if (error !== null || token === null) return;
+      getUserInfo(token, (failure, answer) => {
+        if (failure !== null) {
+          debugLog('getUserInfo failed', failure);
+          return;
+        }
+        storeUserRecord(answer);
+      });
+    });
+  }
+
+  private update<K extends keyof TopUpScreenState>(next: Pick<TopUpScreenState, K>): void {
+    if (this.isOnScreen) this.setState(next);
+  }
+
+  _getUserInfo = (): void => {
+    readKey('token', (error, token) => {
+      if (error !== null || token === null) return;
+      getUserInfo(token, this.showUser);
+    });
+  };
+
+  private showUser: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('getUserInfo failed', error);
+      return;
+    }
+    const record = storeUserRecord(answer);
+    if (record === null) return;
+    this.update({
+      name: shownAsReceived(record.name),
+      kcred: typeof record.kCred === 'number' ? record.kCred : shownAsReceived(record.kCred),
+      imageUri: avatarAddress(record.userId, Date.now()),
+    });
+  };
+
+  onClickToup = (): void => {
+    this.setState({ loading: true });
+    readKey('token', (error, token) => {
+      if (error !== null || token === null) {
+        this.update({ loading: false });
+        this.props.nav.resetRoot('Login');
+        return;
+      }
+      getZunoURL(token, this.showTopup);
+    });
+  };
+
+  private showTopup: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('err', kindOnly(error));
+      this.update({ loading: false });
+      return;
+    }
+    const url = codeIs(answer, 303) ? textField(answer, 'url') : '';
+    // Only a web page may be shown; any other address would run in the app's own frame.
+    if (!isWebAddress(url)) {
+      if (url !== '') debugLog('Top-up page address refused');
+      this.update({ loading: false });
+      return;
+    }
+    this.update({ loading: false, topupUrl: url, showTopupView: true });
+  };
+
+  _onShowUnderlay5 = (): void => {
+    this.setState({ pressStatus5: true });
+  };
+
+  _onHideUnderlay5 = (): void => {
+    this.setState({ pressStatus5: false });
+  };
+
+  private closeTopupView = (): void => {
+    this.setState({ showTopupView: false });
+  };
+
+  _getProfileImage() {
+    if (this.state.imageUri === '') return <View style={styles.avatar} />;
+    return (
+      <Image
+        source={{ uri: this.state.imageUri }}
+        style={styles.avatar}
+        accessibilityLabel="Avatar"
+      />
+    );
+  }
+
+  renderLoading() {
+    if (!this.state.loading) return null;
+    return (
+      <View style={styles.busy} testID="wallet.top_up.busy">
+        <ActivityIndicator size="large" color={HELD_COLOUR} />
+      </View>
+    );
+  }
+
+  renderTopupView() {
+    return (
+      <Modal
+        visible={this.state.showTopupView}
+        animationType="slide"
+        onRequestClose={this.closeTopupView}
+      >
+        <SafeAreaView style={styles.topupLayer} edges={['top']}>
+          <View style={styles.page}>
+            {this.state.showTopupView ? (
+              <WebView uri={this.state.topupUrl} style={styles.page} testID="wallet.top_up.page" />
+            ) : null}
+            <TouchableOpacity
+              style={styles.close}
+              onPress={this.closeTopupView}
+              accessibilityRole="button"
+              accessibilityLabel="Close the top-up page"
+              testID="wallet.top_up.close"
+            >
+              <Image source={require('../../app/images/back.png')} style={styles.closeIcon} />
+            </TouchableOpacity>
+          </View>
+        </SafeAreaView>
+      </Modal>
+    );
+  }
+
+  private renderRow(label: string) {
+    return (
+      <View style={styles.rowInner}>
+        <Text style={styles.rowText}>{label}</Text>
+        <Image source={require('../../app/images/forward.png')} style={styles.arrow} />
+      </View>
+    );
+  }
+
   render() {
-    return <Text>TopUpScreen</Text>;
+    return (
+      <View style={styles.screen}>
+        <View style={styles.head}>
+          {this._getProfileImage()}
+          <Text style={styles.name}>{this.state.name}</Text>
+          <View style={styles.balanceRow}>
+            <View style={styles.cell} />
+            <View style={styles.cell}>
+              <View style={styles.balancePill}>
+                <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+                  {String(this.state.kcred)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.cell}>
+              <Text style={styles.unit}>kCred</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.heading}>Choose Payment Method</Text>
+          <TouchableHighlight
+            style={[styles.row, this.state.pressStatus5 ? styles.rowHeld : null]}
+            underlayColor={HELD_COLOUR}
+            onShowUnderlay={this._onShowUnderlay5}
+            onHideUnderlay={this._onHideUnderlay5}
+            onPress={() => this.props.nav.open('kCredHistory')}
+            accessibilityRole="button"
+          >
+            {this.renderRow('kCred Transactions')}
+          </TouchableHighlight>
+          <TouchableOpacity
+            style={styles.row}
+            onPress={this.onClickToup}
+            accessibilityRole="button"
+          >
+            {this.renderRow('kCred Topup')}
+          </TouchableOpacity>
+          {this.renderLoading()}
+        </View>
+        {this.renderTopupView()}
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  head: { alignItems: 'center', paddingTop: 16 },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
+  name: { fontWeight: 'bold', fontSize: 18, marginTop: 8 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  cell: { flex: 1, alignItems: 'center' },
+  balancePill: {
+    backgroundColor: ROW_COLOUR,
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    minWidth: 60,
+    alignItems: 'center',
+  },
+  balance: { fontSize: 30 },
+  unit: { fontSize: 16 },
+  body: { flex: 1, paddingHorizontal: 15, paddingTop: 20 },
+  heading: { fontSize: 16, marginBottom: 10 },
+  row: { backgroundColor: ROW_COLOUR, borderRadius: 5, marginBottom: 10 },
+  rowHeld: { backgroundColor: HELD_COLOUR },
+  rowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  rowText: { fontSize: 16 },
+  arrow: { width: 30, height: 30 },
+  busy: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topupLayer: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  close: {
+    position: 'absolute',
+    top: 5,
+    left: 5,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: HELD_COLOUR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 15, height: 15, tintColor: '#fff' },
+});
