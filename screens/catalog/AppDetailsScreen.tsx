@@ -1,11 +1,305 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { isWebAddress, openAddress } from '../../platform/linking';
+import { codeIs, objectField } from '../../service/answers';
+import { ImageUrl } from '../../service/endpoints';
+import { debugLog, toError } from '../../service/log';
+import { getAppDetails } from '../../service/ServiceClient';
+import type { AppDetails, ServiceCallback } from '../../service/types';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import {
+  browserButtonLabel,
+  buildHeadBlock,
+  cleanFullDescription,
+  getDownloadCount,
+  hasTitleField,
+  presentText,
+  screenshotNames,
+  shownText,
+  versionText,
+  type HeadBlock,
+} from './detailsModel';
+import { SlidePager } from './SlidePager';
+import { H, W } from './windowSize';
 
-// Stands in until this screen is built.
-export class AppDetailsScreen extends Component<ScreenProps> {
+type DetailsRecord = Partial<Record<keyof AppDetails, unknown>>;
+
+export type AppDetailsScreenState = {
+  /** The head block, built once when the answer arrives. */
+  view: readonly HeadBlock[];
+  loading: boolean;
+  data: DetailsRecord;
+  /** The screenshots' file names. */
+  sliderArray: readonly string[];
+};
+
+type Badge = {
+  testID: string;
+  picture: ImageSourcePropType;
+  address: unknown;
+  style?: ImageStyle;
+};
+
+const BADGE_WIDTH = 0.33 * W - 10;
+const BADGE_HEIGHT = 0.435 * BADGE_WIDTH;
+const SHOT_WIDTH = W - 20;
+
+const logError = (error: Error): void => debugLog('An error occurred', error);
+
+/** Only web addresses from a record leave the app. */
+function openRecordAddress(address: string): void {
+  if (isWebAddress(address)) openAddress(address, logError);
+  else debugLog('An address that is not a web address was not opened');
+}
+
+const onPressScreenshot = (): void => debugLog('click');
+
+export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenState> {
+  state: AppDetailsScreenState = { view: [], loading: false, data: {}, sliderArray: [] };
+
+  componentDidMount() {
+    const appId = this.props.nav.params().app_id;
+    this._getDetails(typeof appId === 'number' || typeof appId === 'string' ? appId : '');
+  }
+
+  _getDetails = (appId: string | number): void => {
+    this.setState({ loading: true });
+    getAppDetails(appId, this.showDetails);
+  };
+
+  private showDetails: ServiceCallback = (error, result) => {
+    if (error !== null) {
+      debugLog(error.message);
+      this.setState({ loading: false });
+    } else if (codeIs(result, 200)) {
+      const data = objectField<DetailsRecord>(result, 'data');
+      // The slider stands once the record is in place, and takes the screenshots after.
+      this.setState({ loading: false, data }, () => this.showRecord(data));
+    } else {
+      this.setState({ loading: false });
+    }
+  };
+
+  private showRecord(data: DetailsRecord): void {
+    const names = screenshotNames(data.sliderImg);
+    let head: HeadBlock | null = null;
+    try {
+      head = buildHeadBlock(data);
+    } catch (thrown) {
+      debugLog(toError(thrown).message);
+    }
+    this.setState((state) => ({
+      sliderArray: names.length > 0 ? names : state.sliderArray,
+      view: head === null ? state.view : [...state.view, head],
+    }));
+  }
+
+  getDownloadCount(count: unknown): string {
+    return shownText(getDownloadCount(count));
+  }
+
+  private renderHead(head: HeadBlock, index: number) {
+    return (
+      <View key={index}>
+        <View style={styles.headRow}>
+          <Image source={{ uri: `${ImageUrl}${head.iconPath}` }} style={styles.icon} />
+          <View style={styles.headTexts}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {head.title}
+            </Text>
+            <Text style={styles.company} numberOfLines={1} ellipsizeMode="tail">
+              {head.companyName}
+            </Text>
+            <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+              {head.priceLabel}
+            </Text>
+          </View>
+        </View>
+        <Image
+          source={{ uri: `${ImageUrl}${head.headerPath}` }}
+          style={styles.headerPicture}
+          resizeMode="stretch"
+        />
+        <Text style={styles.shortDescription}>{head.shortDescription}</Text>
+      </View>
+    );
+  }
+
+  renderApp_PlayStoreView() {
+    const { data } = this.state;
+    const badges: Badge[] = [
+      {
+        testID: 'catalog.details.badge.apk',
+        picture: require('../../app/images/apk_download.png'),
+        address: data.apkLink,
+      },
+      {
+        testID: 'catalog.details.badge.google_play',
+        picture: require('../../app/images/google_play_download.png'),
+        address: data.playStoreLink,
+        style: styles.middleBadge,
+      },
+      {
+        testID: 'catalog.details.badge.app_store',
+        picture: require('../../app/images/app_store_download.png'),
+        address: data.appStoreLink,
+      },
+    ];
+    return (
+      <View style={styles.badgeRow}>
+        {badges.map((badge) => {
+          const address = presentText(badge.address);
+          if (address === null) return null;
+          return (
+            <Pressable
+              key={badge.testID}
+              testID={badge.testID}
+              accessibilityRole="link"
+              onPress={() => openRecordAddress(address)}
+            >
+              <Image
+                source={badge.picture}
+                style={[styles.badge, badge.style]}
+                resizeMode="stretch"
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  renderBrowserLink() {
+    const address = presentText(this.state.data.browserLink);
+    if (address === null) return null;
+    return (
+      <Pressable
+        testID="catalog.details.browser"
+        accessibilityRole="link"
+        style={styles.browserButton}
+        onPress={() => openRecordAddress(address)}
+      >
+        <Text style={styles.browserText}>{browserButtonLabel(this.state.data.appType)}</Text>
+      </Pressable>
+    );
+  }
+
+  renderSliders() {
+    return this.state.sliderArray.map((name, index) => (
+      <Image
+        key={index}
+        source={{ uri: `${ImageUrl}/img/sliderImg/${name}` }}
+        style={styles.screenshot}
+        resizeMode="stretch"
+      />
+    ));
+  }
+
+  renderDetails() {
+    const { data } = this.state;
+    return (
+      <View style={styles.details}>
+        <Text style={styles.detailsHeading}>App Detail</Text>
+        <View style={styles.facts}>
+          <View style={styles.fact}>
+            <Image
+              source={require('../../app/images/file_size_icon.png')}
+              style={styles.factIcon}
+            />
+            <Text style={styles.factText}>{shownText(data.appSize)}</Text>
+          </View>
+          <View style={styles.fact}>
+            <Image source={require('../../app/images/download_icon.png')} style={styles.factIcon} />
+            <Text style={styles.factText}>{this.getDownloadCount(data.downloadCount)}</Text>
+          </View>
+          <View style={styles.fact}>
+            <Text style={[styles.factText, styles.version]}>{versionText(data.appVersion)}</Text>
+          </View>
+        </View>
+        <Text style={styles.fullDescription}>{cleanFullDescription(data.fullDesc)}</Text>
+      </View>
+    );
+  }
+
   render() {
-    return <Text>AppDetailsScreen</Text>;
+    const { loading, view, data } = this.state;
+    return (
+      <ScrollView style={styles.screen}>
+        {loading ? <LoadingOverlay /> : null}
+        {view.map((head, index) => this.renderHead(head, index))}
+        {hasTitleField(data) ? (
+          <>
+            {this.renderApp_PlayStoreView()}
+            {this.renderBrowserLink()}
+            <View style={styles.slider}>
+              <SlidePager
+                pagerColor="#fff"
+                activePagerColor="#ffcc00"
+                pagerSize={10}
+                pagerOffset={10}
+                pagerMargin={2}
+                speed={4000}
+                onPress={onPressScreenshot}
+                testID="catalog.details.slider"
+              >
+                {this.renderSliders()}
+              </SlidePager>
+            </View>
+            {this.renderDetails()}
+          </>
+        ) : null}
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  headRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  icon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 10, margin: 10 },
+  headTexts: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 15 },
+  company: { fontSize: 13 },
+  price: { fontWeight: 'bold', fontSize: 13, color: 'green' },
+  headerPicture: { width: W, height: 0.37 * W, marginTop: 10 },
+  shortDescription: { fontSize: 13, marginHorizontal: 20, marginTop: 15, marginBottom: 20 },
+  badgeRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginHorizontal: 10,
+    marginBottom: 15,
+  },
+  badge: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
+  middleBadge: { marginHorizontal: 5 },
+  browserButton: {
+    marginHorizontal: 10,
+    height: BADGE_HEIGHT,
+    borderRadius: 5,
+    marginBottom: 20,
+    backgroundColor: '#2e7d32',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  browserText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  slider: { marginBottom: 10 },
+  screenshot: { width: SHOT_WIDTH, height: 0.46 * SHOT_WIDTH, marginHorizontal: 10 },
+  details: { marginHorizontal: 10, marginVertical: 15 },
+  detailsHeading: { fontWeight: 'bold', fontSize: 16, color: 'grey' },
+  facts: { flexDirection: 'row', marginVertical: 7 },
+  fact: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  factIcon: { width: 20, height: 20, marginRight: 4 },
+  factText: { fontWeight: 'bold', fontSize: 14 },
+  version: { color: 'green' },
+  fullDescription: { fontSize: 13, marginTop: 15, marginBottom: 20 },
+});

@@ -1,11 +1,96 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { codeIs, listField } from '../../service/answers';
+import { ImageUrl } from '../../service/endpoints';
+import { debugLog } from '../../service/log';
+import { getApps } from '../../service/ServiceClient';
+import type { AppSummary, ServiceCallback } from '../../service/types';
+import { buildCard } from './catalogModel';
+import { H } from './windowSize';
 
-// Stands in until this screen is built.
-export class AppsScreen extends Component<ScreenProps> {
+export type AppsScreenState = {
+  games: readonly AppSummary[];
+  Apps: readonly AppSummary[];
+};
+
+type ListKey = keyof AppsScreenState;
+
+export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
+  state: AppsScreenState = { games: [], Apps: [] };
+
+  componentDidMount() {
+    this._getGame();
+    this._getApps();
+  }
+
+  _getGame = (): void => {
+    getApps('game', this.storeAnswer('games'));
+  };
+
+  _getApps = (): void => {
+    getApps('app', this.storeAnswer('Apps'));
+  };
+
+  private storeAnswer =
+    (key: ListKey): ServiceCallback =>
+    (error, result) => {
+      if (error !== null) {
+        debugLog(error.message);
+      } else if (codeIs(result, 200)) {
+        const list = listField<AppSummary>(result, 'data');
+        if (key === 'games') this.setState({ games: list });
+        else this.setState({ Apps: list });
+      }
+    };
+
+  private renderRows(summaries: readonly AppSummary[], testID: string) {
+    return summaries.map((summary, index) => {
+      // A row is drawn from each summary as it was received; a hole in the list draws nothing.
+      if (typeof summary !== 'object' || summary === null) return null;
+      const card = buildCard(summary);
+      return (
+        <Pressable
+          key={index}
+          testID={testID}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => this.props.nav.open('appDetails', card.params)}
+        >
+          <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.icon} />
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {card.title}
+          </Text>
+        </Pressable>
+      );
+    });
+  }
+
+  renderGames() {
+    return this.renderRows(this.state.games, 'catalog.apps.game');
+  }
+
+  renderApps() {
+    return this.renderRows(this.state.Apps, 'catalog.apps.app');
+  }
+
   render() {
-    return <Text>AppsScreen</Text>;
+    return (
+      <ScrollView style={styles.screen}>
+        <Text style={styles.heading}>Games</Text>
+        {this.renderGames()}
+        <Text style={styles.heading}>Apps</Text>
+        {this.renderApps()}
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H, marginTop: 10, marginLeft: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', margin: 2 },
+  icon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5, margin: 10 },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,11 +1,31 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 
-// Stands in until this screen is built.
+/** Holds the place of the social tabs: a picture stretched to the area, another fitted over it. */
 export class ComingSoonScreen extends Component<ScreenProps> {
   render() {
-    return <Text>ComingSoonScreen</Text>;
+    return (
+      <View style={styles.area} testID="catalog.coming_soon">
+        <Image
+          source={require('../../app/images/coming_soon_bg.jpg')}
+          style={styles.fill}
+          resizeMode="stretch"
+          testID="catalog.coming_soon.background"
+        />
+        <Image
+          source={require('../../app/images/coming_soon.png')}
+          style={styles.fill}
+          resizeMode="contain"
+          testID="catalog.coming_soon.picture"
+        />
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
