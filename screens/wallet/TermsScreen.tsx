@@ -1,11 +1,231 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
+import { showAlert } from '../../platform/alert';
+import { codeIs, textField } from '../../service/answers';
+import { debugLog } from '../../service/log';
+import { requestBusiness } from '../../service/ServiceClient';
+import type { ServiceCallback } from '../../service/types';
+import { BurmeseText, TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmese';
+import { isEmailShape, isPhoneShape } from './formShapes';
+import { OutlinedButton } from './OutlinedButton';
 
-// Stands in until this screen is built.
-export class TermsScreen extends Component<ScreenProps> {
+const WINDOW = Dimensions.get('window');
+
+export type TermsScreenState = {
+  showForm: boolean;
+  name: string;
+  email: string;
+  phno: string;
+  comment: string;
+  loading: boolean;
+};
+
+const EMPTY_FORM = { name: '', email: '', phno: '', comment: '' } as const;
+
+export const SEND_FAILED_TEXT =
+  'The request could not be sent. Please check your connection and try again.';
+
+/** The request form passes when the name is not empty and e-mail and phone have their shapes. */
+export function isRequestValid(name: string, email: string, phno: string): boolean {
+  return name !== '' && isEmailShape(email) && isPhoneShape(phno);
+}
+
+export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
+  state: TermsScreenState = { showForm: false, ...EMPTY_FORM, loading: false };
+
+  private isOnScreen = false;
+
+  componentDidMount() {
+    this.isOnScreen = true;
+  }
+
+  componentWillUnmount() {
+    this.isOnScreen = false;
+  }
+
+  private update<K extends keyof TermsScreenState>(next: Pick<TermsScreenState, K>): void {
+    if (this.isOnScreen) this.setState(next);
+  }
+
+  private openForm = (): void => {
+    this.setState({ showForm: true });
+  };
+
+  private closeForm = (): void => {
+    this.setState({ showForm: false });
+  };
+
+  private send = (): void => {
+    const { name, email, phno, comment } = this.state;
+    if (!isRequestValid(name, email, phno)) {
+      showAlert('Zuno', 'Please provide valid information');
+      return;
+    }
+    this.setState({ loading: true });
+    requestBusiness(name, email, phno, comment, this.showSent);
+  };
+
+  private showSent: ServiceCallback = (error, answer) => {
+    if (error !== null) {
+      debugLog('requestBusiness failed', error);
+      this.update({ loading: false });
+      showAlert('Zuno', SEND_FAILED_TEXT);
+      return;
+    }
+    if (codeIs(answer, 200)) {
+      this.update({ loading: false, showForm: false, ...EMPTY_FORM });
+      showAlert('Zuno', 'Send Successfully.');
+      return;
+    }
+    const message = textField(answer, 'message');
+    this.update({ loading: false });
+    showAlert('Zuno', message);
+  };
+
+  renderSubmitForm() {
+    return (
+      <Modal
+        transparent
+        visible={this.state.showForm}
+        animationType="fade"
+        onRequestClose={this.closeForm}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.formCard} testID="wallet.terms.form">
+            <View style={styles.formHeader}>
+              <Text style={styles.formTitle}>REQUEST FORM</Text>
+              <Pressable
+                style={styles.cross}
+                onPress={this.closeForm}
+                accessibilityRole="button"
+                accessibilityLabel="Close the form"
+                hitSlop={8}
+              >
+                <Image source={require('../../app/images/cross.png')} style={styles.crossIcon} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+              <TextInput
+                style={styles.field}
+                placeholder="Name"
+                value={this.state.name}
+                onChangeText={(name) => this.setState({ name })}
+              />
+              <TextInput
+                style={styles.field}
+                placeholder="Email Address"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={this.state.email}
+                onChangeText={(email) => this.setState({ email })}
+              />
+              <TextInput
+                style={styles.field}
+                placeholder="Phone Number"
+                keyboardType="decimal-pad"
+                value={this.state.phno}
+                onChangeText={(phno) => this.setState({ phno })}
+              />
+              <TextInput
+                style={[styles.field, styles.comment]}
+                multiline
+                textAlignVertical="top"
+                accessibilityLabel="Comment"
+                value={this.state.comment}
+                onChangeText={(comment) => this.setState({ comment })}
+              />
+              <OutlinedButton
+                label={this.state.loading ? 'SENDING' : 'SEND'}
+                onPress={this.send}
+                style={styles.send}
+                testID="wallet.terms.send"
+              />
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
   render() {
-    return <Text>TermsScreen</Text>;
+    return (
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <Text style={styles.heading}>TERMS AND CONDITIONS</Text>
+            <BurmeseText zawgyi={TERMS_RULES_ZAWGYI} style={styles.rules} />
+            <BurmeseText zawgyi={TERMS_LIST_ZAWGYI} style={styles.list} />
+            <OutlinedButton
+              label="I Agree to the Terms and Conditions"
+              onPress={this.openForm}
+              style={styles.agree}
+              testID="wallet.terms.agree"
+            />
+          </View>
+        </ScrollView>
+        {this.renderSubmitForm()}
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingVertical: 15 },
+  card: {
+    width: WINDOW.width - 30,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    padding: 15,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  rules: { fontSize: 12, lineHeight: 24 },
+  list: { fontSize: 12, lineHeight: 24, marginTop: 8, paddingLeft: 20 },
+  agree: { marginTop: 16 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  formCard: {
+    width: WINDOW.width - 30,
+    height: WINDOW.height * 0.7,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    padding: 15,
+  },
+  formHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  formTitle: { fontWeight: 'bold', fontSize: 16 },
+  cross: { position: 'absolute', right: 0 },
+  crossIcon: { width: 20, height: 20 },
+  fields: { paddingTop: 15 },
+  field: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    marginBottom: 10,
+  },
+  comment: { height: 120, paddingTop: 8 },
+  send: { marginTop: 6 },
+});
