@@ -21,6 +21,7 @@ const BENCHES: Bench[] = [
   { name: 'startup', load: () => import('./startup.bench') },
   { name: 'home', load: () => import('./home.bench') },
   { name: 'tap', load: () => import('./tap.bench') },
+  { name: 'pager', load: () => import('./pager.bench') },
 ];
 
 const HEADER = `# Benchmark results

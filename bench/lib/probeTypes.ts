@@ -13,6 +13,8 @@ export type ProbeRecord = {
   marks: Record<string, ProbeMark>;
   commits: { at: number; pagers: number; rendered: number }[];
   appFrameTimes: number[];
+  // One entry per frame while a strip is followed: its offset and the page's frame callbacks run.
+  trace: { t: number; x: number; app: number }[];
   resources: { name: string; initiatorType: string; start: number; end: number }[];
   now: number;
 };
@@ -45,6 +47,7 @@ export function readProbe(page: Page): Promise<ProbeRecord> {
       marks: bench.marks,
       commits: bench.commits,
       appFrameTimes: bench.appFrameTimes,
+      trace: bench.trace,
       resources,
       now: performance.now(),
     };
