@@ -287,7 +287,11 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16 },
   arrow: { width: 30, height: 30 },
   busy: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
