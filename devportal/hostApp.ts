@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Role } from './config';
 import type { DevTools } from './dev';
 import { failureBody, type AnswerForm, type OperationHost } from './wire';
@@ -34,12 +34,30 @@ function failureReason(error: FastifyError): string {
 
 /** One Fastify server for one role: raw bodies, CORS for the browser build, answers in the host's form. */
 export function createHostApp(options: HostOptions): { app: FastifyInstance; host: OperationHost } {
+  const form = options.form ?? 'code';
+  const host: OperationHost = { role: options.role, form, dev: options.dev, quiet: options.quiet };
+  const failureType =
+    options.form === null ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  const failure = (status: number, reason: string): string =>
+    options.form === null ? reason : JSON.stringify(failureBody(form, status, reason));
+
   const app = Fastify({
     logger: options.quiet ? false : { level: 'warn' },
     bodyLimit: options.bodyLimit ?? STANDARD_LIMIT,
+    // An address that does not decode is refused before routing, still in the host's form.
+    frameworkErrors: (_error, _request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      void reply.code(400).type(failureType).send(failure(400, 'The address is malformed.'));
+    },
+    clientErrorHandler: (_error, socket) => {
+      const body = failure(400, 'The request is malformed.');
+      if (socket.writable) {
+        socket.end(
+          `HTTP/1.1 400 Bad Request\r\nContent-Type: ${failureType}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+    },
   });
-  const form = options.form ?? 'code';
-  const host: OperationHost = { role: options.role, form, dev: options.dev, quiet: options.quiet };
 
   // Every handler judges its own body, so nothing is parsed before the checks of its operation.
   app.removeAllContentTypeParsers();
@@ -70,16 +88,15 @@ export function createHostApp(options: HostOptions): { app: FastifyInstance; hos
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500 && !options.quiet) request.log.error(error);
-    if (options.form === null)
-      return reply.code(status).type('text/plain; charset=utf-8').send(failureReason(error));
-    return reply.code(status).send(failureBody(form, status, failureReason(error)));
+    return reply
+      .code(status)
+      .type(failureType)
+      .send(failure(status, failureReason(error)));
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const reason = `No such address: ${request.method} ${request.url.split('?')[0].slice(0, 120)}`;
-    if (options.form === null)
-      return reply.code(404).type('text/plain; charset=utf-8').send(reason);
-    return reply.code(404).send(failureBody(form, 404, reason));
+    return reply.code(404).type(failureType).send(failure(404, reason));
   });
 
   return { app, host };
