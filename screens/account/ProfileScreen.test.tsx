@@ -34,7 +34,7 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 // The page itself needs a phone; its props are what the screen decides.
-jest.mock('react-native-webview', () => {
+jest.mock('../../platform/webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => createElement(View, props) };
