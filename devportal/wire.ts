@@ -76,6 +76,14 @@ export function bearerOf(request: FastifyRequest, wanted: boolean): string {
   return match[1];
 }
 
+/** The headers of the JSON hosts: `Accept` and `Content-Type` JSON, and nothing of the form hosts'. */
+export function requireJsonHeaders(request: FastifyRequest): void {
+  requireMediaType(request, 'accept', JSON_TYPE);
+  requireMediaType(request, 'content-type', JSON_TYPE);
+  bearerOf(request, false);
+  requireMobileHeader(request, false);
+}
+
 const ENCODED = /^(?:[\w\-.!~*'()]|%[0-9A-F]{2})*$/;
 
 function decodePart(part: string): string {

@@ -4,7 +4,6 @@ import { drawable, hexColour } from '../art/canvas';
 import { escapeHtml, page } from '../pages';
 import type { PortalStore } from '../store/PortalStore';
 import {
-  bearerOf,
   bodyText,
   idOf,
   JSON_TYPE,
@@ -12,7 +11,7 @@ import {
   parseJson,
   Refusal,
   requireMediaType,
-  requireMobileHeader,
+  requireJsonHeaders,
   type OperationHost,
 } from '../wire';
 
@@ -49,10 +48,7 @@ function sendAvatar(store: PortalStore, file: string, reply: FastifyReply): Fast
 /** The upload server: `uploadImage` and the uploaded pictures under /api/. */
 export function uploadRoutes(app: FastifyInstance, host: OperationHost, store: PortalStore): void {
   operation(app, host, 'uploadImage', ['/api/uploadImage/'], async (request) => {
-    requireMediaType(request, 'accept', JSON_TYPE);
-    requireMediaType(request, 'content-type', JSON_TYPE);
-    bearerOf(request, false);
-    requireMobileHeader(request, false);
+    requireJsonHeaders(request);
     const values = parseJson(bodyText(request), [
       ['user_id', 'id'],
       ['image_data', 'text'],

@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { PortalStore, UserRow } from '../store/PortalStore';
 import {
-  bearerOf,
   bodyText,
   idOf,
-  JSON_TYPE,
   operation,
   parseJson,
   Refusal,
-  requireMediaType,
-  requireMobileHeader,
+  requireJsonHeaders,
   type Answer,
   type JsonValue,
   type KeyKind,
@@ -33,10 +30,7 @@ export function jsonOperation(
   handler: (input: PortalInput) => Answer | Promise<Answer>,
 ): void {
   operation(app, host, name, [path, `${path}:pathValue`], async (request) => {
-    requireMediaType(request, 'accept', JSON_TYPE);
-    requireMediaType(request, 'content-type', JSON_TYPE);
-    bearerOf(request, false);
-    requireMobileHeader(request, false);
+    requireJsonHeaders(request);
     if (request.url.includes('?')) throw new Refusal(400, 'This request takes no query.');
     const pathValue = (request.params as { pathValue?: string }).pathValue ?? '';
     if (pathValue === '') throw new Refusal(401, 'The address lacks its token.');
