@@ -99,3 +99,30 @@ describe('requests in the wrong form', () => {
     expect(reply.json.status).toBe('1');
   });
 });
+
+describe('browser access', () => {
+  it.each(['accountApi', 'portal', 'webSite', 'upload'] as const)(
+    'answers the preflight of %s',
+    async (role) => {
+      const reply = await send(
+        portal,
+        role,
+        '/any/path/',
+        {
+          origin: 'http://127.0.0.1:8100',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,mobile,content-type,accept',
+        },
+        undefined,
+        'OPTIONS',
+      );
+      expect(reply.status).toBe(204);
+      expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
+      expect(
+        String(reply.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/),
+      ).toEqual(expect.arrayContaining(['authorization', 'mobile', 'content-type', 'accept']));
+      const journal = await send(portal, 'accountApi', '/__dev/journal', {}, undefined, 'GET');
+      expect(JSON.stringify(journal.json)).not.toContain('/any/path/');
+    },
+  );
+});

@@ -28,7 +28,7 @@ export async function send(
   url: string,
   headers: Record<string, string>,
   body?: string,
-  method: 'POST' | 'GET' = 'POST',
+  method: 'POST' | 'GET' | 'OPTIONS' = 'POST',
 ): Promise<Reply> {
   const response = await portal.apps[role].inject({ method, url, headers, payload: body });
   return {
