@@ -6,6 +6,9 @@ const forcedOn =
 
 const isEnabled = (typeof __DEV__ !== 'undefined' && __DEV__) || forcedOn;
 
+/** True in development builds and in builds made with ZUNO_DEBUG_LOG=1 (the browser tests'). */
+export const isDebugBuild = isEnabled;
+
 /**
  * The app's one debug log, at warning level, silent in production builds.
  * It takes a fixed text and, at most, an error, which is logged by its message only:

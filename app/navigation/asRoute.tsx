@@ -1,10 +1,11 @@
-import { useMemo, type ComponentType } from 'react';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, type ComponentType } from 'react';
+import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { createNavHandle, type Place } from './createNavHandle';
 import type { RouteParams, ScreenProps } from './NavHandle';
 import type { GraphShape } from './resolveOpening';
+import { exposeFocusedHandle } from './testHooks';
 
 type RouteProps = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -22,6 +23,7 @@ export function asRoute(
       () => createNavHandle(shape, place, navigation, () => route.params as RouteParams),
       [navigation, route],
     );
+    useFocusEffect(useCallback(() => exposeFocusedHandle(nav), [nav]));
     return <Screen nav={nav} />;
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;

@@ -1,0 +1,244 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
+
+import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
+
+const origin = (port: number): string => `http://${LOCAL_HOST}:${port}`;
+
+export const APP_URL = `${origin(LOCAL_PORTS.webApp)}/`;
+export const ACCOUNT_API = origin(LOCAL_PORTS.accountApi);
+export const WEB_SITE = origin(LOCAL_PORTS.webSite);
+
+export const DEMO_EMAIL = 'demo@zuno.test';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** The phone-sized window every test uses unless it asks for another. */
+export const PHONE = { width: 390, height: 760 };
+
+/** Chromium named by ZUNO_CHROMIUM, or the first found on PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const named = process.env.ZUNO_CHROMIUM;
+  if (named !== undefined && named !== '') return named;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const path = join(folder, name);
+      if (folder !== '' && existsSync(path)) return path;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set ZUNO_CHROMIUM.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+// ---- the stand-in portal's test endpoints -------------------------------------------------
+
+async function devCall(path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${ACCOUNT_API}${path}`, {
+    method: body === undefined && path === '/__dev/journal' ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
+export type FaultKind = 'http500' | 'html' | 'empty' | 'null' | 'nodata' | 'delay' | 'drop';
+export type Fault = { operation: string; kind: FaultKind; count?: number; delayMs?: number };
+
+export type JournalEntry = {
+  host: string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+};
+
+/** Reseeds the portal's data and clears its journal and faults. */
+export const resetPortal = async (): Promise<void> => {
+  await devCall('/__dev/reset', {});
+};
+
+/** The next `count` (default 1) answers of the operation ("*" for all) fail in that way. */
+export const setFault = async ({
+  operation,
+  kind,
+  count = 1,
+  delayMs = 0,
+}: Fault): Promise<void> => {
+  await devCall('/__dev/fault', { operation, kind, count, delayMs });
+};
+
+export const clearFaults = async (): Promise<void> => {
+  await devCall('/__dev/faults/clear', {});
+};
+
+/** Every request the portal received since the last reset, in order. */
+export const readJournal = async (): Promise<JournalEntry[]> =>
+  (await devCall('/__dev/journal')) as JournalEntry[];
+
+/** A session token of the account, obtained the way the app signs in. */
+export async function sessionToken(email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+  const login = await fetch(`${WEB_SITE}/portal/getLoginToken/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  const loginAnswer = (await login.json()) as { code?: unknown; data?: unknown };
+  if (typeof loginAnswer.data !== 'string') throw new Error('No login token from the portal');
+  const form = new URLSearchParams({ password, email, accountType: 'email' });
+  const signIn = await fetch(`${ACCOUNT_API}/account/login/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      authorization: `Bearer ${loginAnswer.data}`,
+      mobile: 'true',
+    },
+    body: form.toString(),
+  });
+  const answer = (await signIn.json()) as { url?: unknown; message?: unknown };
+  const url = typeof answer.url === 'string' ? answer.url : '';
+  const mark = url.indexOf('?token=');
+  if (mark < 0) throw new Error(`Sign-in refused: ${String(answer.message)}`);
+  return url.slice(mark + '?token='.length);
+}
+
+// ---- pages ---------------------------------------------------------------------------------
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line as "type: text", in order. */
+  consoleLines: string[];
+  /** The same lines with the time each arrived (Date.now()). */
+  consoleEntries: { at: number; line: string }[];
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+  /** The app's debug log lines (console warnings), in order. */
+  debugLines(): string[];
+  /** Waits until the debug log has a line equal to `line`. */
+  waitForDebugLine(line: string, timeoutMs?: number): Promise<void>;
+};
+
+export type OpenOptions = {
+  /** Path of the page to open, "/" unless given. */
+  path?: string;
+  /** Keys put in the page's storage before the app first starts (not again on reload). */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+};
+
+const lineOf = (message: ConsoleMessage): string => `${message.type()}: ${message.text()}`;
+
+/** Opens the app in a fresh browser context, collecting its console lines and page errors. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  if (options.storage !== undefined) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window.sessionStorage.getItem('__zuno_seeded') !== null) return;
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      window.sessionStorage.setItem('__zuno_seeded', '1');
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const consoleEntries: { at: number; line: string }[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (message) => {
+    const line = lineOf(message);
+    consoleLines.push(line);
+    consoleEntries.push({ at: Date.now(), line });
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const debugLines = (): string[] =>
+    consoleLines.filter((line) => line.startsWith('warning: ')).map((line) => line.slice(9));
+  await page.goto(new URL(options.path ?? '/', APP_URL).toString());
+  return {
+    page,
+    context,
+    consoleLines,
+    consoleEntries,
+    pageErrors,
+    debugLines,
+    waitForDebugLine: async (line, timeoutMs = 10_000) => {
+      const deadline = Date.now() + timeoutMs;
+      while (!debugLines().includes(line)) {
+        if (Date.now() > deadline) throw new Error(`No debug line "${line}" in ${timeoutMs} ms`);
+        await page.waitForTimeout(50);
+      }
+    },
+  };
+}
+
+/** Opens the app signed in as the demo user (a real session token in storage). */
+export async function openSignedIn(
+  browser: Browser,
+  options: OpenOptions = {},
+): Promise<AppPage & { token: string }> {
+  const token = await sessionToken();
+  const app = await openApp(browser, { ...options, storage: { token, ...options.storage } });
+  return { ...app, token };
+}
+
+export type BrowserSession = {
+  readonly browser: Browser;
+  /** Opens the app; the context closes after the test. */
+  open(options?: OpenOptions): Promise<AppPage>;
+  /** Opens the app signed in as the demo user; the context closes after the test. */
+  openSignedIn(options?: OpenOptions): Promise<AppPage & { token: string }>;
+};
+
+/**
+ * Registers the usual hooks of a browser test file: one browser for the file, a freshly
+ * seeded portal before each test, and every context closed after it.
+ */
+export function useBrowser(): BrowserSession {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    await resetPortal();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const current = (): Browser => {
+    if (browser === null) throw new Error('The browser starts in beforeAll');
+    return browser;
+  };
+  const track = <T extends AppPage>(app: T): T => {
+    contexts.push(app.context);
+    return app;
+  };
+  return {
+    get browser() {
+      return current();
+    },
+    open: async (options) => track(await openApp(current(), options)),
+    openSignedIn: async (options) => track(await openSignedIn(current(), options)),
+  };
+}

@@ -1,0 +1,39 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startPortal } from '../devportal/server';
+import { REPO, buildWeb } from '../scripts/webBuild';
+import { serveWeb } from '../scripts/webServer';
+import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
+
+export const ARTIFACTS = join(REPO, 'e2e', 'artifacts');
+export const BUILD_FOLDER = join(REPO, 'dist-e2e-web');
+
+/** The browser tests' build keeps the debug log on, so tests can read it from the console. */
+export const E2E_BUILD_ENV = { ZUNO_DEBUG_LOG: '1' };
+
+export type Running = { close(): Promise<void> };
+
+/** Builds the browser app once, serves it on the app's port and starts the stand-in portal. */
+export async function startServers(): Promise<Running> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await buildWeb(BUILD_FOLDER, E2E_BUILD_ENV, join(ARTIFACTS, 'web-build.log'));
+  const web = await serveWeb(BUILD_FOLDER, LOCAL_PORTS.webApp, LOCAL_HOST);
+  try {
+    const portal = await startPortal({
+      dataFile: join(ARTIFACTS, 'portal.sqlite'),
+      reset: true,
+      dev: true,
+      quiet: true,
+    });
+    return {
+      close: async () => {
+        await portal.close();
+        await web.close();
+      },
+    };
+  } catch (thrown) {
+    await web.close();
+    throw thrown;
+  }
+}

@@ -1,0 +1,21 @@
+// Browser tests: one process, files one after another, because the ports are fixed and shared.
+module.exports = {
+  displayName: 'e2e',
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // Types and modules only: functions handed to the page must reach it as written.
+  transform: {
+    '^.+\\.tsx?$': [
+      'babel-jest',
+      {
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  testTimeout: 60_000,
+  maxWorkers: 1,
+};
