@@ -119,8 +119,9 @@ describe('ResellersScreen', () => {
 
     await choose('Kamayut');
     await waitFor(() => expect(net.waiting()).toContain(RESELLERS));
-    net.answer(RESELLERS, { fail: 'Network request failed' });
-    await waitFor(() => expect(logged()).toContain('Network request failed'));
+    net.answer(RESELLERS, { fail: `Network request failed for ${RESELLERS}` });
+    await waitFor(() => expect(logged()).toContain('GetResellersByTownship failed TypeError'));
+    expect(logged()).not.toContain('tok');
     expect(screen.getByText('First')).toBeTruthy();
 
     await choose('Sanchaung');
@@ -130,7 +131,7 @@ describe('ResellersScreen', () => {
   });
 
   it.each([
-    ['a transport failure', { fail: 'offline' }, 'offline'],
+    ['a transport failure', { fail: 'offline' }, 'getResellerTownships failed TypeError'],
     ['status 0', { json: { status: 0, description: 'Bad device' } }, 'Error: Bad device'],
     ['no list', { json: { status: 1 } }, 'getResellerTownships failed'],
   ])('leaves the select empty after %s', async (_name, reply, line) => {

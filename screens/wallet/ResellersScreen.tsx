@@ -9,6 +9,7 @@ import { debugLog } from '../../service/log';
 import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
 import { readKey } from '../../service/SessionStore';
 import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';
+import { errorKind } from './errorKind';
 import { dialNumber, resellerAddress } from './resellerCard';
 import { shownAsReceived } from './shownAsReceived';
 import { OptionList, TownshipSelect, type SelectOption } from './TownshipSelect';
@@ -38,7 +39,7 @@ const toCard = (reseller: Partial<Reseller>): ResellerCardLines => ({
 /** Whether a reseller answer can be read; logs why not. */
 function isGoodAnswer(operation: string, error: Error | null, answer: unknown): boolean {
   if (error !== null) {
-    debugLog(`${operation} failed`, error);
+    debugLog(`${operation} failed`, errorKind(error));
     return false;
   }
   if (!statusIsOne(answer)) {

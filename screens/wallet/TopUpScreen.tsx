@@ -20,6 +20,7 @@ import { debugLog } from '../../service/log';
 import { getUserInfo, getZunoURL } from '../../service/ServiceClient';
 import { readKey, writeKey } from '../../service/SessionStore';
 import type { ServiceCallback, UserRecord } from '../../service/types';
+import { errorKind } from './errorKind';
 import { shownAsReceived } from './shownAsReceived';
 
 export type TopUpScreenState = {
@@ -50,10 +51,6 @@ function storeUserRecord(answer: unknown): UserRecord | null {
   writeKey('user', JSON.stringify(record));
   return record;
 }
-
-// Errors on the top-up path are logged by kind only: a parse error's message can quote the
-// body, and the body holds the page address.
-const kindOnly = (error: Error): Error => new Error(error.name);
 
 export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   state: TopUpScreenState = {
@@ -127,7 +124,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
 
   private showTopup: ServiceCallback = (error, answer) => {
     if (error !== null) {
-      debugLog('err', kindOnly(error));
+      debugLog('err', errorKind(error));
       this.update({ loading: false });
       return;
     }
