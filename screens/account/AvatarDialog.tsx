@@ -34,7 +34,8 @@ export function AvatarDialog({
     <Modal
       visible={isVisible}
       transparent={makerUri === null}
-      animationType="fade"
+      // A fading layer would show the dialog again while the page closes.
+      animationType="none"
       onRequestClose={ignoreBack}
     >
       {makerUri === null ? (
