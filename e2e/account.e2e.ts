@@ -204,6 +204,7 @@ it('changes the password; the new one signs in after sign-out', async () => {
 
   const secrets = [DEMO_PASSWORD, 'fresh pass 9', token, record, 'Demo Player'];
   expect(token).not.toBe('');
+  expect(record).toContain('Demo Player');
   expect(
     app.consoleLines.filter((line) => secrets.some((secret) => line.includes(secret))),
   ).toEqual([]);
