@@ -4,7 +4,7 @@
 // time must come from constant text the type checker can see, or they fail as unchecked.
 //
 // A pattern that must stay as it is (a benchmark's deliberately naive baseline, say) is let
-// through by a comment on its own line or the line above: `check-regexps: allow <reason>`.
+// through by a comment on its line or just above it: `check-regexps: allow <reason>`.
 // Allowed patterns are always printed, so they stay in sight.
 //
 // Usage: node scripts/check-regexps.mjs [--list] [files...]
@@ -150,8 +150,14 @@ function main(argv) {
     if (sourceFile === undefined) continue;
     const where = relative(root, file);
     const lines = sourceFile.text.split('\n');
-    const isAllowed = (line) =>
-      [lines[line - 1], lines[line - 2]].some((text) => text?.includes(ALLOW_MARK));
+    // The pattern's own line, or the run of comment lines just above it.
+    const isAllowed = (line) => {
+      if (lines[line - 1].includes(ALLOW_MARK)) return true;
+      for (let above = line - 2; above >= 0 && lines[above].trim().startsWith('//'); above -= 1) {
+        if (lines[above].includes(ALLOW_MARK)) return true;
+      }
+      return false;
+    };
     for (const pattern of patternsOf(sourceFile, checker)) {
       total += 1;
       if (isAllowed(pattern.line)) {

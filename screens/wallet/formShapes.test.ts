@@ -1,4 +1,13 @@
+import * as fc from 'fast-check';
+
 import { isEmailShape, isPhoneShape } from './formShapes';
+
+// The shapes written the backtracking way, as the grammar reads; only short texts meet them.
+// check-regexps: allow test oracle, run on texts of at most 12 characters
+// eslint-disable-next-line regexp/no-super-linear-backtracking, regexp/optimal-quantifier-concatenation
+const EMAIL_GRAMMAR = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+// check-regexps: allow test oracle, run on texts of at most 12 characters
+const PHONE_GRAMMAR = /^\+*\(?\d{1,3}\)?[\d\s\-./]*$/;
 
 describe('isEmailShape', () => {
   it.each([
@@ -66,5 +75,17 @@ describe('isPhoneShape', () => {
     [' 09123', false],
   ])('%j -> %s', (text, expected) => {
     expect(isPhoneShape(text)).toBe(expected);
+  });
+});
+
+describe('the scanners and the grammar', () => {
+  it.each([
+    ['e-mail', isEmailShape, EMAIL_GRAMMAR, /^[ab_1.\-@+ ]{0,12}$/],
+    ['phone', isPhoneShape, PHONE_GRAMMAR, /^[+()1a \-./\t]{0,12}$/],
+  ])('agree on every short %s text', (_name, scan, grammar, alphabet) => {
+    fc.assert(
+      fc.property(fc.stringMatching(alphabet), (text) => scan(text) === grammar.test(text)),
+      { numRuns: 20_000 },
+    );
   });
 });
