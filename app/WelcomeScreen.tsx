@@ -11,16 +11,16 @@ export const WELCOME_DELAY_MS = 2000;
 export class WelcomeScreen extends Component<ScreenProps> {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  private isMounted = false;
+  private isLive = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.isLive = true;
     debugLog('splash screen did mount');
     this._chechLoginExist();
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.isLive = false;
     if (this.timer !== null) clearTimeout(this.timer);
   }
 
@@ -35,7 +35,7 @@ export class WelcomeScreen extends Component<ScreenProps> {
   };
 
   _navigateTo = (route: RootRoute): void => {
-    if (this.isMounted) this.props.nav.resetRoot(route);
+    if (this.isLive) this.props.nav.resetRoot(route);
   };
 
   render() {

@@ -35,10 +35,10 @@ const balanceText = (kCred: unknown): string =>
 export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonState> {
   state: BalanceButtonState = { kcred: '' };
 
-  private isMounted = false;
+  private isLive = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.isLive = true;
     readKey('user', (error, stored) => {
       const balance = error === null && stored !== null ? balanceOfStoredUser(stored) : null;
       if (balance === null) {
@@ -51,7 +51,7 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.isLive = false;
   }
 
   _getUserInfo = (): void => {
@@ -76,7 +76,7 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
   };
 
   private show(kcred: string): void {
-    if (this.isMounted) this.setState({ kcred });
+    if (this.isLive) this.setState({ kcred });
   }
 
   render() {

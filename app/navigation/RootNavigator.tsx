@@ -30,7 +30,8 @@ import {
   type StackRoute,
   type Tab,
   type TabIcon,
-} from './routeTable';
+} from './graph';
+import { SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
@@ -106,7 +107,7 @@ function makeStack(tab: Tab): ComponentType {
     : HEADER;
   const routes = tab.routes.map((spec) => ({
     spec,
-    component: asRoute(spec.screen, GRAPH_SHAPE, place),
+    component: asRoute(SCREENS[spec.screen], GRAPH_SHAPE, place),
   }));
 
   function StackNavigator() {
@@ -184,7 +185,9 @@ const RootStack = createStackNavigator();
 const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
   name,
   component:
-    screen === undefined ? AfterLogin : asRoute(screen, GRAPH_SHAPE, { navigator: 'root' }),
+    screen === undefined
+      ? AfterLogin
+      : asRoute(SCREENS[screen], GRAPH_SHAPE, { navigator: 'root' }),
 }));
 
 /** `Root`: the sign-in screens and the tabbed main area, without a header. */
