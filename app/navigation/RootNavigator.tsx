@@ -16,6 +16,7 @@ import {
 } from '@react-navigation/stack';
 
 import { BackButton } from '../../widgets/BackButton';
+import { withErrorBoundary } from '../ScreenErrorBoundary';
 import { BalanceButton } from '../../widgets/BalanceButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { asRoute } from './asRoute';
@@ -152,7 +153,7 @@ const tabOptions =
   });
 
 const Tabs = createBottomTabNavigator();
-const stacks = TABS.map((tab) => ({ tab, component: makeStack(tab) }));
+const stacks = TABS.map((tab) => ({ tab, component: withErrorBoundary(makeStack(tab)) }));
 
 function AfterLogin() {
   return (
@@ -184,10 +185,11 @@ function AfterLogin() {
 const RootStack = createStackNavigator();
 const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
   name,
-  component:
+  component: withErrorBoundary(
     screen === undefined
       ? AfterLogin
       : asRoute(SCREENS[screen], GRAPH_SHAPE, { navigator: 'root' }),
+  ),
 }));
 
 /** `Root`: the sign-in screens and the tabbed main area, without a header. */

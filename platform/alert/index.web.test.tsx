@@ -1,0 +1,104 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AlertHost, showAlert } from './index.web';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => {
+    root.render(<AlertHost />);
+  });
+});
+
+afterEach(() => {
+  // Dialogs left open by a test would show first in the next one.
+  for (let open = buttons()[0]; open !== undefined; open = buttons()[0]) press(open);
+  act(() => {
+    root.unmount();
+  });
+  container.remove();
+});
+
+const dialog = () => document.querySelector('[role="alertdialog"]');
+const buttons = () => [
+  ...document.querySelectorAll<HTMLElement>('[role="alertdialog"] [role="button"]'),
+];
+const press = (element: HTMLElement) => act(() => element.click());
+const key = (name: string) =>
+  act(() => {
+    for (const type of ['keydown', 'keyup']) {
+      document.activeElement?.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true }));
+    }
+  });
+
+describe('the browser alert layer', () => {
+  it('shows the title, the message and the buttons in order, focusing the first', () => {
+    act(() =>
+      showAlert('Zuno', 'Zuno is updated. \n Do you want to restart now?', [
+        { text: 'YES' },
+        { text: 'NO' },
+      ]),
+    );
+    expect(dialog()?.textContent).toContain('Zuno');
+    expect(dialog()?.textContent).toContain('Do you want to restart now?');
+    expect(buttons().map((button) => button.textContent)).toEqual(['YES', 'NO']);
+    expect(document.activeElement).toBe(buttons()[0]);
+  });
+
+  it('closes on a button and then runs only that button', () => {
+    const yes = jest.fn();
+    const no = jest.fn();
+    act(() =>
+      showAlert('Zuno', 'Sure?', [
+        { text: 'YES', onPress: yes },
+        { text: 'NO', onPress: no },
+      ]),
+    );
+    press(buttons()[1]);
+    expect(dialog()).toBeNull();
+    expect(no).toHaveBeenCalledTimes(1);
+    expect(yes).not.toHaveBeenCalled();
+  });
+
+  it('offers OK when no button is given', () => {
+    act(() => showAlert('Zuno', 'Saved.'));
+    expect(buttons().map((button) => button.textContent)).toEqual(['OK']);
+    press(buttons()[0]);
+    expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    [true, null],
+    [false, 'Zuno'],
+  ])('with cancelable %p, Escape leaves the dialog %p', (cancelable, left) => {
+    const pressed = jest.fn();
+    act(() =>
+      showAlert('Zuno', 'No connection.', [{ text: 'OK', onPress: pressed }], { cancelable }),
+    );
+    key('Escape');
+    expect(dialog()?.getAttribute('aria-label') ?? null).toBe(left);
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it('shows queued dialogs one after another', () => {
+    act(() => {
+      showAlert('Zuno', 'First');
+      showAlert('Zuno', 'Second');
+    });
+    expect(dialog()?.textContent).toContain('First');
+    press(buttons()[0]);
+    expect(dialog()?.textContent).toContain('Second');
+    press(buttons()[0]);
+    expect(dialog()).toBeNull();
+  });
+});
