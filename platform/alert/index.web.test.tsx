@@ -3,10 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, showAlert } from './index.web';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
 let container: HTMLElement;
@@ -30,9 +27,8 @@ afterEach(() => {
 });
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
-const buttons = () => [
-  ...document.querySelectorAll<HTMLElement>('[role="alertdialog"] [role="button"]'),
-];
+const buttons = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[role="alertdialog"] [role="button"]'));
 const press = (element: HTMLElement) => act(() => element.click());
 const key = (name: string) =>
   act(() => {

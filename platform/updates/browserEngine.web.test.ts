@@ -1,0 +1,112 @@
+import { browserEngine, runningBuildId } from './browserEngine';
+import { createUpdateService } from './updateService';
+import type { UpdateStatus } from './types';
+
+const fetchMock = jest.fn();
+const reload = jest.fn();
+
+function serve(files: Record<string, unknown>): void {
+  fetchMock.mockImplementation((url: string, init?: RequestInit) => {
+    const path = new URL(url).pathname;
+    if (!(path in files)) return Promise.resolve({ ok: false, status: 404 });
+    return Promise.resolve({
+      ok: true,
+      status: 200,
+      init,
+      json: () => Promise.resolve(files[path]),
+      arrayBuffer: () => Promise.resolve(new ArrayBuffer(1)),
+    });
+  });
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+async function runOnce(running: string): Promise<{ statuses: UpdateStatus[]; restart(): void }> {
+  const service = createUpdateService(browserEngine(running));
+  const statuses: UpdateStatus[] = [];
+  service.sync((status) => statuses.push(status));
+  for (let i = 0; i < 10; i += 1) await settle();
+  return { statuses, restart: service.restartIfPending };
+}
+
+beforeEach(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock.mockReset();
+  reload.mockReset();
+  Object.defineProperty(window, 'location', {
+    configurable: true,
+    value: { origin: 'http://127.0.0.1:8100', reload },
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('browser updates', () => {
+  it('reads the build id from the page', () => {
+    document.head.innerHTML = '<meta name="zuno-build" content="b1">';
+    expect(runningBuildId()).toBe('b1');
+    document.head.innerHTML = '';
+    expect(runningBuildId()).toBeNull();
+  });
+
+  it('is up to date while the version file names the running build', async () => {
+    serve({ '/version.json': { buildId: 'b1', files: ['/_expo/a.js'] } });
+    const { statuses, restart } = await runOnce('b1');
+    expect(statuses).toEqual(['checking', 'upToDate']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][1]).toEqual({ cache: 'no-store' });
+    restart();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('prefetches a newer build, reports it installed, and reloads on restart', async () => {
+    serve({
+      '/version.json': {
+        buildId: 'b2',
+        files: ['/_expo/static/js/web/index-2.js', '/assets/logo.png'],
+      },
+      '/_expo/static/js/web/index-2.js': '',
+      '/assets/logo.png': '',
+    });
+    const { statuses, restart } = await runOnce('b1');
+    expect(statuses).toEqual(['checking', 'downloading', 'installing', 'updateInstalled']);
+    expect(fetchMock.mock.calls.map(([url]) => new URL(url as string).pathname)).toEqual([
+      '/version.json',
+      '/_expo/static/js/web/index-2.js',
+      '/assets/logo.png',
+    ]);
+    restart();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a missing version file', {}],
+    ['an unreadable version file', { '/version.json': { build: 'b2' } }],
+    [
+      'a build file that cannot be fetched',
+      { '/version.json': { buildId: 'b2', files: ['/gone.js'] } },
+    ],
+  ])('fails without restarting on %s', async (_label, files) => {
+    serve(files);
+    const { statuses, restart } = await runOnce('b1');
+    expect(statuses[statuses.length - 1]).toBe('failed');
+    expect(statuses).not.toContain('updateInstalled');
+    restart();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('fetches only same-site build paths named by the version file', async () => {
+    serve({
+      '/version.json': {
+        buildId: 'b2',
+        files: ['https://elsewhere.example/x.js', '//elsewhere.example/y.js', '/../z.js', '/ok.js'],
+      },
+      '/ok.js': '',
+    });
+    const { statuses } = await runOnce('b1');
+    expect(statuses).toContain('updateInstalled');
+    const fetched = fetchMock.mock.calls.map(([url]) => url as string);
+    expect(fetched).toEqual(['http://127.0.0.1:8100/version.json', 'http://127.0.0.1:8100/ok.js']);
+  });
+});
