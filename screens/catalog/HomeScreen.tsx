@@ -103,28 +103,36 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
   };
 
   _getGames = (): void => {
-    getApps('game', (error, result) => {
-      if (error !== null) {
-        debugLog('getgame', error);
-        this.setState({ loading2: false });
-        return;
-      }
-      const cards = codeIs(result, 200) ? listField<AppSummary>(result, 'data').map(buildCard) : [];
-      this.setState((state) => ({ loading2: false, Games: [...state.Games, ...cards] }));
-    });
+    this.fillRow(
+      'game',
+      (error) => debugLog('getgame', error),
+      (cards) => this.setState((state) => ({ loading2: false, Games: [...state.Games, ...cards] })),
+    );
   };
 
   _getApps = (): void => {
-    getApps('app', (error, result) => {
-      if (error !== null) {
-        debugLog(error.message);
-        this.setState({ loading3: false });
-        return;
-      }
-      const cards = codeIs(result, 200) ? listField<AppSummary>(result, 'data').map(buildCard) : [];
-      this.setState((state) => ({ loading3: false, Apps: [...state.Apps, ...cards] }));
-    });
+    this.fillRow(
+      'app',
+      (error) => debugLog(error.message),
+      (cards) => this.setState((state) => ({ loading3: false, Apps: [...state.Apps, ...cards] })),
+    );
   };
+
+  /** One card per summary of a code-200 answer; none for another code or a failure. */
+  private fillRow(
+    appType: string,
+    logFailure: (error: Error) => void,
+    show: (cards: readonly Card[]) => void,
+  ): void {
+    getApps(appType, (error, result) => {
+      if (error !== null) {
+        logFailure(error);
+        show([]);
+      } else {
+        show(codeIs(result, 200) ? listField<AppSummary>(result, 'data').map(buildCard) : []);
+      }
+    });
+  }
 
   /** The store-update prompt: this installation lacks a facility the screen needs. */
   showUpdatePrompt = (): void => {
