@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import {
   chromium,
   type Browser,
@@ -11,6 +11,9 @@ import {
 import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
 
 const origin = (port: number): string => `http://${LOCAL_HOST}:${port}`;
+
+/** The browser build the tests run against, served from this folder. */
+export const BUILD_FOLDER = resolve(__dirname, '..', 'dist-e2e-web');
 
 export const APP_URL = `${origin(LOCAL_PORTS.webApp)}/`;
 export const ACCOUNT_API = origin(LOCAL_PORTS.accountApi);

@@ -5,9 +5,9 @@ import { startPortal } from '../devportal/server';
 import { REPO, buildWeb } from '../scripts/webBuild';
 import { serveWeb } from '../scripts/webServer';
 import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
+import { BUILD_FOLDER } from './harness';
 
 export const ARTIFACTS = join(REPO, 'e2e', 'artifacts');
-export const BUILD_FOLDER = join(REPO, 'dist-e2e-web');
 
 /** The browser tests' build keeps the debug log on, so tests can read it from the console. */
 export const E2E_BUILD_ENV = { ZUNO_DEBUG_LOG: '1' };
