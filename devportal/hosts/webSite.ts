@@ -28,21 +28,38 @@ const html = (reply: FastifyReply, status: number, body: string): FastifyReply =
 
 const kcred = (amount: number): string => `${amount.toLocaleString('en-US')} kCred`;
 
+/** Radio buttons with the preset chosen when it is offered, else the first option. */
+function radios(
+  name: string,
+  options: readonly { value: string; label: string }[],
+  preset: string,
+): string {
+  const chosen = options.some((option) => option.value === preset) ? preset : options[0].value;
+  return options
+    .map(
+      (option) =>
+        `<label><input type="radio" name="${name}" value="${escapeHtml(option.value)}"${option.value === chosen ? ' checked' : ''}><span>${escapeHtml(option.label)}</span></label>`,
+    )
+    .join('');
+}
+
 function topupForm(
   sessionId: string,
   name: string,
   balance: number,
   channel: string,
-  amount: number,
+  amount: string,
 ): string {
-  const amounts = TOPUP_AMOUNTS.map(
-    (value, index) =>
-      `<label><input type="radio" name="amount" value="${value}"${value === amount || (index === 0 && !TOPUP_AMOUNTS.includes(amount)) ? ' checked' : ''}><span>${kcred(value)}</span></label>`,
-  ).join('');
-  const channels = TOPUP_CHANNELS.map(
-    (entry, index) =>
-      `<label><input type="radio" name="channel" value="${entry.id}"${entry.id === channel || (index === 0 && !TOPUP_CHANNELS.some((c) => c.id === channel)) ? ' checked' : ''}><span>${escapeHtml(entry.name)}</span></label>`,
-  ).join('');
+  const amounts = radios(
+    'amount',
+    TOPUP_AMOUNTS.map((value) => ({ value: String(value), label: kcred(value) })),
+    amount,
+  );
+  const channels = radios(
+    'channel',
+    TOPUP_CHANNELS.map((entry) => ({ value: entry.id, label: entry.name })),
+    channel,
+  );
   return `
 <div class="card"><div>${escapeHtml(name)}</div><div class="balance" id="balance">${kcred(balance)}</div><small>Current balance</small></div>
 <form method="post" action="/topup/pay" id="topup">
@@ -112,7 +129,7 @@ export function webSiteRoutes(app: FastifyInstance, host: OperationHost, store: 
       found.user.name,
       found.user.kcred,
       query.channel ?? '',
-      Number(query.amount),
+      query.amount ?? '',
     );
     return html(reply, 200, page('kCred Top-up', body, PAY_SCRIPT));
   });
