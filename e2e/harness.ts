@@ -127,6 +127,35 @@ export async function sessionToken(email = DEMO_EMAIL, password = DEMO_PASSWORD)
 
 // ---- pages ---------------------------------------------------------------------------------
 
+/** Waits until the page's title (the focused route's title or name) is `title`. */
+export async function waitForTitle(page: Page, title: string, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: timeoutMs });
+}
+
+/** Elements showing exactly `text` that are visible (stacks keep covered screens mounted). */
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/**
+ * Opens a route by name from the focused screen, as that screen's navigation handle would
+ * (debug builds expose the handle as `window.__zunoNav`).
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      type Handle = { open(name: string, params?: unknown): void };
+      const nav = (window as unknown as { __zunoNav?: Handle }).__zunoNav;
+      if (nav === undefined) throw new Error('No focused screen handle (is this a debug build?)');
+      nav.open(routeName as string, routeParams);
+    },
+    [name, params] as const,
+  );
+}
+
 export type AppPage = {
   page: Page;
   context: BrowserContext;
