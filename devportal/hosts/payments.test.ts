@@ -110,9 +110,19 @@ describe('portal payments and sessions', () => {
       status: '1',
       connected: true,
     });
-    expect((await call('/portal/GetTelenorPaymentURL/', { kcred: '1000' })).json.url).toContain(
-      'amount=1000',
+    const payment = new URL(
+      String((await call('/portal/GetTelenorPaymentURL/', { kcred: '3000' })).json.url),
     );
+    const page = await send(
+      portal,
+      'webSite',
+      `${payment.pathname}${payment.search}`,
+      {},
+      undefined,
+      'GET',
+    );
+    expect(page.text).toContain('value="telenor" checked');
+    expect(page.text).toContain('value="3000" checked');
     await call('/portal/DisconnectTelenor/');
     expect((await call('/portal/GetTelenorStatus/')).json.connected).toBe(false);
   });
