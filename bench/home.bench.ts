@@ -1,5 +1,10 @@
-import { clearFaults, resetPortal, setFault } from '../e2e/harness';
-import { withAppAndPortal, type AppSession } from './lib/appSession';
+import {
+  clearFaults,
+  resetPortal,
+  setFault,
+  withAppAndPortal,
+  type AppSession,
+} from './lib/appSession';
 import { openRun, type Run } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { closeAppAndPortal } from './lib/appSession';
 import { chromiumVersion, launchChromium } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { OUT, REPO } from './lib/exports';
@@ -22,6 +23,7 @@ const BENCHES: Bench[] = [
   { name: 'home', load: () => import('./home.bench') },
   { name: 'tap', load: () => import('./tap.bench') },
   { name: 'pager', load: () => import('./pager.bench') },
+  { name: 'memory', load: () => import('./memory.bench') },
 ];
 
 const HEADER = `# Benchmark results
@@ -72,6 +74,7 @@ async function main(): Promise<void> {
     }
     context.log(`${bench.name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
+  await closeAppAndPortal();
   const version = browser === undefined ? 'Chromium not used' : chromiumVersion(browser);
   await browser?.close();
   const machine = describeMachine(version);

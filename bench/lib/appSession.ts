@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LOCAL_PORTS } from '../../config/localPortal';
-import { startPortal } from '../../devportal/server';
-import { ACCOUNT_API, DEMO_EMAIL, DEMO_PASSWORD, WEB_SITE } from '../../e2e/harness';
-import { appBuild } from './builds';
+import { buildPortal } from '../../devportal/server';
+import { DEMO_EMAIL, DEMO_PASSWORD, type Fault } from '../../e2e/harness';
+import { appBuild, BENCH_PORTS, benchUrl } from './builds';
 import { OUT } from './exports';
-import { holdPortLock } from './lock';
 import { serveFolder } from './serve';
 
 export type AppSession = {
@@ -16,6 +14,8 @@ export type AppSession = {
 };
 
 const FORM = 'application/x-www-form-urlencoded';
+const ACCOUNT_API = benchUrl(BENCH_PORTS.accountApi);
+const WEB_SITE = benchUrl(BENCH_PORTS.webSite);
 
 // A session token of the demo account, asked for the way the app signs in.
 async function sessionToken(): Promise<string> {
@@ -42,32 +42,63 @@ async function sessionToken(): Promise<string> {
   return url.slice(mark + '?token='.length);
 }
 
-// The app's browser build on its own port over a freshly seeded stand-in portal with its test
-// endpoints, under the lock the browser tests take for the same ports.
+async function devCall(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${ACCOUNT_API}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+}
+
+export const resetPortal = (): Promise<void> => devCall('/__dev/reset', {});
+export const clearFaults = (): Promise<void> => devCall('/__dev/faults/clear', {});
+export const setFault = ({ operation, kind, count = 1, delayMs = 0 }: Fault): Promise<void> =>
+  devCall('/__dev/fault', { operation, kind, count, delayMs });
+
+type Running = { session: AppSession; close(): Promise<void> };
+let running: Promise<Running> | null = null;
+
+async function start(): Promise<Running> {
+  const folder = await appBuild('web');
+  mkdirSync(OUT, { recursive: true });
+  const portal = await buildPortal({
+    dataFile: join(OUT, 'portal.sqlite'),
+    reset: true,
+    dev: true,
+    quiet: true,
+  });
+  const closers: (() => Promise<void>)[] = [() => portal.close()];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer();
+  };
+  try {
+    for (const [role, app] of Object.entries(portal.apps)) {
+      await app.listen({ host: '127.0.0.1', port: BENCH_PORTS[role as keyof typeof BENCH_PORTS] });
+    }
+    const site = await serveFolder(folder, BENCH_PORTS.webApp);
+    closers.push(() => site.close());
+    return { session: { origin: site.origin, token: await sessionToken() }, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+// The app's browser build over a freshly seeded stand-in portal with its test endpoints, both
+// on ports of the benchmarks' own, so that browser tests running meanwhile are not disturbed.
+// Started once and kept for every benchmark of the run.
 export async function withAppAndPortal<T>(
   measure: (session: AppSession) => Promise<T>,
 ): Promise<T> {
-  const folder = await appBuild('web');
-  const release = await holdPortLock();
-  try {
-    mkdirSync(OUT, { recursive: true });
-    const portal = await startPortal({
-      dataFile: join(OUT, 'portal.sqlite'),
-      reset: true,
-      dev: true,
-      quiet: true,
-    });
-    try {
-      const site = await serveFolder(folder, LOCAL_PORTS.webApp);
-      try {
-        return await measure({ origin: site.origin, token: await sessionToken() });
-      } finally {
-        await site.close();
-      }
-    } finally {
-      await portal.close();
-    }
-  } finally {
-    release();
-  }
+  running ??= start();
+  const { session } = await running;
+  return measure(session);
+}
+
+export async function closeAppAndPortal(): Promise<void> {
+  if (running === null) return;
+  const current = running;
+  running = null;
+  await (await current).close();
 }

@@ -4,6 +4,32 @@ import { E2E_BUILD_ENV } from '../../e2e/servers';
 import { buildWeb } from '../../scripts/webBuild';
 import { expoExport, NAV_FOLDER, OUT, REPO, type Platform } from './exports';
 
+// The benchmarks' own stand-in portal listens here, away from the ports the browser tests use.
+export const BENCH_PORTS = {
+  webApp: 9100,
+  accountApi: 9101,
+  portal: 9102,
+  webSite: 9103,
+  avatarHost: 9104,
+  facebookDialog: 9105,
+  googlePlay: 9106,
+  upload: 9111,
+  avatarMaker: 9456,
+} as const;
+
+export const benchUrl = (port: number): string => `http://127.0.0.1:${port}`;
+
+// The browser tests' build settings, with the endpoints moved to the benchmarks' portal.
+const APP_BENCH_ENV: Record<string, string> = {
+  ...E2E_BUILD_ENV,
+  ZUNO_ACCOUNT_API_URL: benchUrl(BENCH_PORTS.accountApi),
+  ZUNO_PORTAL_URL: benchUrl(BENCH_PORTS.portal),
+  ZUNO_WEBSITE_URL: benchUrl(BENCH_PORTS.webSite),
+  ZUNO_AVATAR_HOST_URL: benchUrl(BENCH_PORTS.avatarHost),
+  ZUNO_AVATAR_MAKER_URL: `${benchUrl(BENCH_PORTS.avatarMaker)}/`,
+  ZUNO_FACEBOOK_DIALOG_URL: `${benchUrl(BENCH_PORTS.facebookDialog)}/dialog/oauth`,
+};
+
 const pending = new Map<string, Promise<string>>();
 
 function once(name: string, make: () => Promise<string>): Promise<string> {
@@ -20,14 +46,14 @@ export function navBuild(platform: Platform): Promise<string> {
   return once(`nav-${platform}`, () => expoExport(`nav-${platform}`, NAV_FOLDER, platform));
 }
 
-// The browser build is made and stamped exactly as the browser tests make theirs.
+// The browser build is made and stamped as the browser tests make theirs.
 export function appBuild(platform: Platform): Promise<string> {
   const name = `app-${platform}`;
   if (platform === 'android')
-    return once(name, () => expoExport(name, REPO, 'android', E2E_BUILD_ENV));
+    return once(name, () => expoExport(name, REPO, 'android', APP_BENCH_ENV));
   return once(name, async () => {
     const folder = join(OUT, name);
-    await buildWeb(folder, E2E_BUILD_ENV, join(OUT, `${name}.log`));
+    await buildWeb(folder, APP_BENCH_ENV, join(OUT, `${name}.log`));
     return folder;
   });
 }
