@@ -18,4 +18,6 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60_000,
   maxWorkers: 1,
+  // A browser or connection a test leaves open must not keep the shared ports' lock held.
+  forceExit: true,
 };
