@@ -173,6 +173,15 @@ function reference(prefix: string, at: number, id: number): string {
   return `${prefix}${day}${String(id % 10000).padStart(4, '0')}`;
 }
 
+const seedHashes = new Map<string, Promise<string>>();
+
+/** Seed passwords are hashed once per process, so that frequent resets in tests stay quick. */
+function seedHash(password: string | undefined): Promise<string | null> {
+  if (password === undefined) return Promise.resolve(null);
+  if (!seedHashes.has(password)) seedHashes.set(password, hashPassword(password));
+  return seedHashes.get(password) as Promise<string>;
+}
+
 /** The portal's data: accounts, balances, catalogue, resellers and pending payments. */
 export class PortalStore {
   private readonly db: Database.Database;
@@ -195,9 +204,7 @@ export class PortalStore {
 
   /** Empties every table and loads the seed data again. */
   async reseed(now = Date.now()): Promise<void> {
-    const hashes = await Promise.all(
-      USERS.map((user) => (user.password === undefined ? null : hashPassword(user.password))),
-    );
+    const hashes = await Promise.all(USERS.map((user) => seedHash(user.password)));
     this.db.transaction(() => {
       for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
       USERS.forEach((user, index) => {
