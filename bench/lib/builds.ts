@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E_BUILD_ENV } from '../../e2e/servers';
@@ -20,8 +21,12 @@ export const BENCH_PORTS = {
 export const benchUrl = (port: number): string => `http://127.0.0.1:${port}`;
 
 // The browser tests' build settings, with the endpoints moved to the benchmarks' portal.
+// Metro's transform cache keeps the app config that was inlined when a file was first
+// transformed, whatever the environment of a later build; a cache of the benchmarks' own
+// (under the temporary folder Metro uses) keeps their endpoints from mixing with others'.
 const APP_BENCH_ENV: Record<string, string> = {
   ...E2E_BUILD_ENV,
+  TMPDIR: join(OUT, 'tmp'),
   ZUNO_ACCOUNT_API_URL: benchUrl(BENCH_PORTS.accountApi),
   ZUNO_PORTAL_URL: benchUrl(BENCH_PORTS.portal),
   ZUNO_WEBSITE_URL: benchUrl(BENCH_PORTS.webSite),
@@ -43,7 +48,9 @@ function once(name: string, make: () => Promise<string>): Promise<string> {
 
 // Each build runs once per benchmark run, and every benchmark that needs it shares it.
 export function navBuild(platform: Platform): Promise<string> {
-  return once(`nav-${platform}`, () => expoExport(`nav-${platform}`, NAV_FOLDER, platform));
+  return once(`nav-${platform}`, () =>
+    expoExport(`nav-${platform}`, NAV_FOLDER, platform, { TMPDIR: join(OUT, 'tmp') }),
+  );
 }
 
 // The browser build is made and stamped as the browser tests make theirs.
@@ -52,6 +59,7 @@ export function appBuild(platform: Platform): Promise<string> {
   if (platform === 'android')
     return once(name, () => expoExport(name, REPO, 'android', APP_BENCH_ENV));
   return once(name, async () => {
+    mkdirSync(join(OUT, 'tmp'), { recursive: true });
     const folder = join(OUT, name);
     await buildWeb(folder, APP_BENCH_ENV, join(OUT, `${name}.log`));
     return folder;

@@ -35,7 +35,7 @@ export async function expoExport(
   env: Record<string, string> = {},
 ): Promise<string> {
   const output = join(OUT, name);
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(join(OUT, 'tmp'), { recursive: true });
   rmSync(output, { recursive: true, force: true });
   await run(
     'npx',
