@@ -10,18 +10,24 @@ import type { Figure, Section } from './lib/report';
 import { serveFolder } from './lib/serve';
 import { formatDuration, median, pairedRatio } from './lib/stats';
 
-// The details screen shows its loading overlay in its very first frame.
-export const DETAILS_FIRST = '[data-testid="loading_overlay"]';
+// The details screen's header holds the only Back control while the home screen is below it;
+// it enters the page with the screen's first frame (the loading overlay, a modal layer, comes
+// one commit later).
+export const DETAILS_FIRST = { selector: '[role="button"]', text: 'Back' };
 const NAV_PICTURE = '[data-testid="bench.open_second"]';
-const NAV_SECOND = '[data-testid="bench.second"]';
+const NAV_SECOND = { selector: '[data-testid="bench.second"]' };
+
+type Mark = { selector: string; text?: string };
 
 type Variant = 'app' | 'nav';
 
 // Taps the element as a finger would (press and release at its centre) and returns the time
 // from the press to the first frame that draws `target`.
-export async function tapToFrame(page: Page, selector: string, target: string): Promise<number> {
+export async function tapToFrame(page: Page, selector: string, target: Mark): Promise<number> {
   await page.evaluate((watched) => {
-    const bench = (window as unknown as { __bench: { watch(n: string, s: string): void } }).__bench;
+    const bench = (
+      window as unknown as { __bench: { watch(n: string, s: string, t?: string): void } }
+    ).__bench;
     const w = window as unknown as { __tapAt?: number };
     delete w.__tapAt;
     document.addEventListener(
@@ -31,7 +37,7 @@ export async function tapToFrame(page: Page, selector: string, target: string): 
       },
       { capture: true, once: true },
     );
-    bench.watch('tapTarget', watched);
+    bench.watch('tapTarget', watched.selector, watched.text);
   }, target);
   const box = await page.locator(selector).first().boundingBox();
   if (box === null) throw new Error(`${selector} is not on screen`);
@@ -40,7 +46,7 @@ export async function tapToFrame(page: Page, selector: string, target: string): 
     page,
     'window.__bench.marks.tapTarget !== undefined && window.__bench.marks.tapTarget.frame > 0',
     20_000,
-    `${target} after the tap`,
+    `${target.selector} ${target.text ?? ''} after the tap`,
   );
   return page.evaluate(() => {
     const w = window as unknown as {
@@ -110,8 +116,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
       method: [
         'A press and release at the centre of the first game card on the home screen (the app) and of the picture on',
         "nav's first screen, which pushes its second screen. Measured in the page: from the pointerdown event's time to the",
-        "first animation frame after the new screen's first element (the details screen's loading overlay; nav's second",
-        `screen's text) enters the page. A fresh page per run, ${context.rounds} interleaved runs, ratio: median of per-run ratios.`,
+        "first animation frame after the new screen's first element (the Back control of the details screen's header; nav's",
+        `second screen's text) enters the page. A fresh page per run, ${context.rounds} interleaved runs, ratio: median of per-run ratios.`,
       ].join(' '),
       figures,
       notes: [],
