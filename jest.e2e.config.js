@@ -9,6 +9,9 @@ module.exports = {
     '^.+\\.tsx?$': [
       'babel-jest',
       {
+        // Not the app's babel.config.js either, which targets Metro.
+        configFile: false,
+        babelrc: false,
         presets: ['@babel/preset-typescript'],
         plugins: ['@babel/plugin-transform-modules-commonjs'],
       },

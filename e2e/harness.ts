@@ -12,8 +12,8 @@ import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
 
 const origin = (port: number): string => `http://${LOCAL_HOST}:${port}`;
 
-/** The browser build the tests run against, served from this folder. */
-export const BUILD_FOLDER = resolve(__dirname, '..', 'dist-e2e-web');
+/** The browser build the tests run against, served from this folder (ZUNO_E2E_BUILD names another). */
+export const BUILD_FOLDER = resolve(__dirname, '..', process.env.ZUNO_E2E_BUILD ?? 'dist-e2e-web');
 
 export const APP_URL = `${origin(LOCAL_PORTS.webApp)}/`;
 export const ACCOUNT_API = origin(LOCAL_PORTS.accountApi);
