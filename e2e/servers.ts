@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { startPortal } from '../devportal/server';
 import { REPO, buildWeb } from '../scripts/webBuild';
@@ -7,7 +7,8 @@ import { serveWeb } from '../scripts/webServer';
 import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
 import { BUILD_FOLDER } from './harness';
 
-export const ARTIFACTS = join(REPO, 'e2e', 'artifacts');
+/** Logs and the portal's data file; ZUNO_E2E_ARTIFACTS names another folder for a separate run. */
+export const ARTIFACTS = resolve(REPO, process.env.ZUNO_E2E_ARTIFACTS ?? join('e2e', 'artifacts'));
 
 /** The browser tests' build keeps the debug log on, so tests can read it from the console. */
 export const E2E_BUILD_ENV = { ZUNO_DEBUG_LOG: '1' };
