@@ -12,7 +12,7 @@ const LOOK = {
 } as const;
 
 const litDots = () =>
-  screen.getAllByTestId('pager.dot').map((dot) => dot.props.accessibilityState?.selected === true);
+  screen.getAllByTestId('pager.dot').map((dot) => dot.props['aria-selected'] === true);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -112,7 +112,7 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
             <View
               key={index}
               testID={testID === undefined ? undefined : `${testID}.dot`}
-              accessibilityState={{ selected: isLit }}
+              aria-selected={isLit}
               style={[this.dotStyle, { backgroundColor: isLit ? activePagerColor : pagerColor }]}
             />
           );
