@@ -5,6 +5,7 @@ import {
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -135,6 +136,33 @@ export async function waitForTitle(page: Page, title: string, timeoutMs = 10_000
 /** Elements showing exactly `text` that are visible (stacks keep covered screens mounted). */
 export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
+
+/**
+ * Of the elements `locator` matches, the one the user sees on top: its centre hit-tests to it.
+ * Tabs and stacks keep covered screens in the page, where plain visibility still counts them.
+ */
+export async function topmost(locator: Locator): Promise<Locator | null> {
+  const index = await locator.evaluateAll((elements) =>
+    elements.findIndex((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    }),
+  );
+  return index < 0 ? null : locator.nth(index);
+}
+
+/** Waits until one of the elements `locator` matches is on top, and returns it. */
+export async function waitForTopmost(locator: Locator, timeoutMs = 10_000): Promise<Locator> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await topmost(locator);
+    if (found !== null) return found;
+    if (Date.now() > deadline) throw new Error(`Nothing on top matches ${String(locator)}`);
+    await locator.page().waitForTimeout(50);
+  }
+}
 
 /**
  * Opens a route by name from the focused screen, as that screen's navigation handle would
