@@ -73,6 +73,9 @@ describe('home', () => {
     await visible(page.getByText('App Detail', { exact: true })).waitFor();
     const details = (await readJournal()).filter((entry) => entry.path === '/content/appdetails/');
     expect(details.map((entry) => entry.body)).toEqual(['appId=101']);
+    // Three screenshots: three dots, and slide 1 stands twice in the strip.
+    expect(await page.locator('[data-testid="catalog.details.slider.dot"]').count()).toBe(3);
+    expect(await litDot(page, 'catalog.details.slider')).toBe(1);
 
     const badge = visible(page.getByTestId('catalog.details.badge.google_play'));
     const [store] = await Promise.all([context.waitForEvent('page'), badge.click()]);
@@ -120,6 +123,25 @@ describe('home', () => {
     await visible(page.getByText('Close', { exact: true })).click();
     await frame.waitFor({ state: 'detached' });
     expect(debugLines().some((line) => line.includes('?'))).toBe(false);
+  });
+});
+
+describe('start-up offline', () => {
+  it('prompts without sending a request; "Try Again" once online loads in full', async () => {
+    const { page, context, debugLines } = await session.openSignedIn();
+    // The page has loaded; the welcome screen opens the home tab two seconds later.
+    await context.setOffline(true);
+    await visible(page.getByText('Internet connection required!', { exact: true })).waitFor();
+    expect(debugLines()).toContain('First, is offline');
+    expect(debugLines()).not.toContain('Push messaging is not used in the browser');
+    const catalogue = (await readJournal()).filter((entry) => entry.path.startsWith('/content/'));
+    expect(catalogue).toEqual([]);
+
+    await context.setOffline(false);
+    await visible(page.getByText('Try Again', { exact: true })).click();
+    await visible(page.getByTestId('catalog.home.game')).first().waitFor();
+    expect(debugLines()).toContain('First, is online');
+    expect(debugLines()).toContain('Push messaging is not used in the browser');
   });
 });
 
