@@ -141,6 +141,20 @@ describe('start-up', () => {
     expect(screen.getAllByTestId('catalog.home.slider.dot')).toHaveLength(4);
   });
 
+  it('a screen removed before reachability answers starts nothing', async () => {
+    let answer: (isConnected: boolean) => void = () => undefined;
+    jest.mocked(queryConnection).mockImplementation((done) => {
+      answer = done;
+      return true;
+    });
+    const { unmount } = render(<HomeScreen nav={fakeNav()} />);
+    unmount();
+    answer(true);
+    await act(async () => undefined);
+    expect(portal.requests).toEqual([]);
+    expect(setUpPush).not.toHaveBeenCalled();
+  });
+
   it('"Exit" closes the app', async () => {
     connected = [false];
     renderHome();

@@ -42,6 +42,8 @@ const logError = (error: Error): void => debugLog('An error occurred', error);
 /** Online first: nothing is loaded or set up until reachability says the device is connected. */
 export function checkConnection(screen: HomeScreen): void {
   const isStarted = queryConnection((isConnected) => {
+    // A screen removed while the query ran starts nothing any more.
+    if (screen.isRemoved) return;
     debugLog(`First, is ${isConnected ? 'online' : 'offline'}`);
     if (isConnected) getInfo(screen);
     else noInternet(screen);
@@ -82,6 +84,8 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     url: '',
   };
 
+  isRemoved = false;
+
   componentDidMount() {
     checkConnection(this);
     readInitialAddress((url) => {
@@ -89,6 +93,10 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
         debugLog(`Initial url is: ${addressForLog(url)}`);
       }
     });
+  }
+
+  componentWillUnmount() {
+    this.isRemoved = true;
   }
 
   showSlides: ServiceCallback = (error, result) => {
