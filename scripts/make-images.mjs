@@ -488,7 +488,7 @@ function badge(symbol, small, big) {
   const c = canvas(300, 90);
   paint(c, roundRect(2, 2, 298, 88, 14), '#111111');
   symbol(c);
-  text(c, small, 86, 20, 2.4, '#ffffff');
+  text(c, small, 86, 20, 2.2, '#ffffff');
   text(c, big, 86, 44, 3, '#ffffff');
   return c;
 }
@@ -585,10 +585,15 @@ function comingSoon() {
 function comingSoonBackground() {
   const c = canvas(360, 640);
   gradient(c, '#2e7d32', '#102a12');
+  // A fixed pseudo-random scatter of faint bubbles, the same on every run.
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
   for (let i = 0; i < 18; i += 1) {
-    const x = (i * 97) % 360;
-    const y = (i * 173) % 640;
-    paint(c, circle(x, y, 10 + ((i * 7) % 26)), [1, 1, 1, 0.06]);
+    const [x, y, r] = [next() * 360, next() * 640, 10 + next() * 26];
+    paint(c, circle(x, y, r), [1, 1, 1, 0.06]);
   }
   return c;
 }
