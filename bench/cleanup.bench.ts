@@ -1,6 +1,6 @@
 import { cleanFullDescription, cleanShortDescription } from '../screens/catalog/detailsModel';
 import type { BenchContext } from './lib/context';
-import { pumped, SIZES, sizeLabel, timeCall } from './lib/pure';
+import { pumped, SIZES, sizeLabel, timeCalls } from './lib/pure';
 import type { Figure, Section } from './lib/report';
 import { formatDuration, formatRatio } from './lib/stats';
 
@@ -42,7 +42,11 @@ export function run(context: BenchContext): Promise<Section[]> {
   const figures: Figure[] = [];
   for (const family of FAMILIES) {
     context.log(`clean-up: ${family.name}`);
-    const times = sizes.map((size) => timeCall(family.clean, family.build(size), context.rounds));
+    const times = timeCalls(
+      family.clean,
+      sizes.map((size) => family.build(size)),
+      context.rounds,
+    );
     sizes.forEach((size, i) => {
       figures.push({
         measure: `${family.name}, ${sizeLabel(size)}`,
@@ -66,7 +70,7 @@ export function run(context: BenchContext): Promise<Section[]> {
   return Promise.resolve([
     {
       title: 'Description clean-up',
-      method: `\`cleanShortDescription\` and \`cleanFullDescription\` (screens/catalog/detailsModel.ts) in Node on generated descriptions of 1 KB to 1 MB, each call timed in batches, median of ${context.rounds} batches. Linear growth means ten times the text takes about ten times the time.`,
+      method: `\`cleanShortDescription\` and \`cleanFullDescription\` (screens/catalog/detailsModel.ts) in Node on generated descriptions of 1 KB to 1 MB, each call timed in batches, the sizes taking turns, median of ${context.rounds} batches per size. Linear growth means ten times the text takes about ten times the time.`,
       figures,
       notes: [],
     },

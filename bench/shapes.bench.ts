@@ -2,7 +2,7 @@ import { checkSync } from 'recheck';
 
 import { isEmailShape, isPhoneShape } from '../screens/wallet/formShapes';
 import type { BenchContext } from './lib/context';
-import { pumped, SIZES, sizeLabel, testUnderCap, timeCall, type CappedResult } from './lib/pure';
+import { pumped, SIZES, sizeLabel, testUnderCap, timeCalls, type CappedResult } from './lib/pure';
 import type { Figure, Section } from './lib/report';
 import { formatDuration, formatRatio, ratio } from './lib/stats';
 
@@ -67,9 +67,11 @@ async function measureFamily(
   const naivePattern = new RegExp(naiveSource);
   const results: Measured[] = [];
   let naiveCapped = false;
-  for (const size of sizes) {
-    const input = family.build(size);
-    const ours = timeCall(check, input, context.rounds);
+  const inputs = sizes.map((size) => family.build(size));
+  const times = timeCalls(check, inputs, context.rounds);
+  for (const [index, size] of sizes.entries()) {
+    const input = inputs[index];
+    const ours = times[index];
     // Once the naive pattern has run into the cap, larger inputs only take longer.
     const naive: CappedResult = naiveCapped
       ? { ms: capMs, capped: true }
@@ -146,7 +148,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       title: 'Shape tests (e-mail and phone)',
       method: [
         '`isEmailShape` and `isPhoneShape` (screens/wallet/formShapes.ts) in Node, each call timed in batches long enough to read,',
-        `median of ${context.rounds} batches. Beside them, on the same inputs, the naive backtracking patterns`,
+        `the sizes taking turns, median of ${context.rounds} batches per size. Beside them, on the same inputs, the naive backtracking patterns`,
         `\`${NAIVE_EMAIL}\` and \`${NAIVE_PHONE}\` run once each in a worker thread that is ended at the cap.`,
         'Ratio: our time over the naive time (a capped naive time makes the ratio an upper bound).',
       ].join(' '),

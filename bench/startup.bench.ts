@@ -27,7 +27,7 @@ type StartUp = {
 const LOGIN_FIELD = 'input[placeholder="Email"]';
 const WELCOME_DELAY = 2000;
 
-async function measureStartUp(
+export async function measureStartUp(
   context: BenchContext,
   origin: string,
   variant: Variant,

@@ -15,27 +15,35 @@ export function pumped(head: string, pump: string, tail: string, size: number): 
   return head + pump.repeat(count) + tail;
 }
 
-// Median time of one call, from batches long enough to read on a coarse clock.
-export function timeCall<T>(call: (input: T) => unknown, input: T, runs: number): number {
-  // Warm up first: the optimising compiler and the flattening of a built-up string
-  // would otherwise land in the first samples.
-  const warmUntil = performance.now() + 30;
-  while (performance.now() < warmUntil) call(input);
-  let repeats = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < repeats; i++) call(input);
-    const elapsed = performance.now() - start;
-    if (elapsed >= 2 || repeats >= 1 << 20) break;
-    repeats *= elapsed < 0.2 ? 10 : 2;
-  }
-  const samples: number[] = [];
+// Median time of one call on each input, from batches long enough to read on a coarse clock.
+// The inputs take turns batch by batch, so a busy spell of a shared machine falls on all sizes
+// alike instead of on the one measured at that moment.
+export function timeCalls<T>(call: (input: T) => unknown, inputs: readonly T[], runs: number) {
+  const repeats = inputs.map((input) => {
+    // Warm up first: the optimising compiler and the flattening of a built-up string
+    // would otherwise land in the first samples.
+    const warmUntil = performance.now() + 30;
+    while (performance.now() < warmUntil) call(input);
+    let count = 1;
+    for (;;) {
+      const start = performance.now();
+      for (let i = 0; i < count; i++) call(input);
+      const elapsed = performance.now() - start;
+      if (elapsed >= 2 || count >= 1 << 20) return count;
+      count *= elapsed < 0.2 ? 10 : 2;
+    }
+  });
+  const samples: number[][] = inputs.map(() => []);
   for (let run = 0; run < runs; run++) {
-    const start = performance.now();
-    for (let i = 0; i < repeats; i++) call(input);
-    samples.push((performance.now() - start) / repeats);
+    const order = inputs.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) {
+      const start = performance.now();
+      for (let i = 0; i < repeats[index]; i++) call(inputs[index]);
+      samples[index].push((performance.now() - start) / repeats[index]);
+    }
   }
-  return median(samples);
+  return samples.map(median);
 }
 
 export type CappedResult = { ms: number; capped: boolean; answer?: boolean };
