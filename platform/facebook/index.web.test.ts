@@ -1,5 +1,10 @@
 import { FacebookDialogUrl } from '../../service/endpoints';
-import { CALLBACK_MESSAGE, CALLBACK_PATH, logInWithFacebook, readFacebookAccessToken } from './index.web';
+import {
+  CALLBACK_MESSAGE,
+  CALLBACK_PATH,
+  logInWithFacebook,
+  readFacebookAccessToken,
+} from './index.web';
 import type { FacebookLoginResult } from './types';
 
 type FakePopup = { closed: boolean; close: () => void };
