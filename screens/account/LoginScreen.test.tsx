@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
@@ -219,6 +220,17 @@ describe('Facebook sign-in', () => {
     expect(await storedValue('token')).toBe('S-FB');
     expect(await storedValue('eng')).toBe('true');
     expect(alerts.shown()).toEqual([['zuno', 'false']]);
+  });
+
+  it('shows no "zuno" alert when the language write fails', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    logIn.mockResolvedValue({ isCancelled: true });
+    const { alerts, user } = setUp();
+    await user.press(screen.getByText('Login with Facebook'));
+
+    await waitFor(() => expect(alerts.shown()).toEqual([['', 'Login was cancelled']]));
+    await act(async () => undefined);
+    expect(alerts.shown()).toEqual([['', 'Login was cancelled']]);
   });
 
   it.each<[string, () => void, [string, string][]]>([
