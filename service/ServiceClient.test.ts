@@ -310,6 +310,12 @@ describe('answers reach the callback once, parsed or as an error', () => {
     expect(calls[0].result).toBeUndefined();
   });
 
+  it('a body that is not JSON is never quoted in the error, which callers may log', async () => {
+    server.reply({ status: 200, body: 'secret-token-abc <html>' });
+    const calls = await run((cb) => client.getApps('game', cb));
+    expect(calls[0].error?.message).toBe('The answer is not JSON');
+  });
+
   it('a network failure gives an error', async () => {
     jest.resetModules();
     jest.doMock('./endpoints', () => ({

@@ -215,8 +215,9 @@ async function exchange(request: HttpRequest, callback: ServiceCallback): Promis
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
-  } catch (thrown) {
-    fail(callback, thrown);
+  } catch {
+    // The engine's message quotes the body, which callers may log: say only what went wrong.
+    fail(callback, new SyntaxError('The answer is not JSON'));
     return;
   }
   try {
