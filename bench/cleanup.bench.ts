@@ -1,6 +1,6 @@
 import { cleanFullDescription, cleanShortDescription } from '../screens/catalog/detailsModel';
 import type { BenchContext } from './lib/context';
-import { pumped, SIZES, sizeLabel, timeCalls } from './lib/pure';
+import { pumped, pureRounds, SIZES, sizeLabel, timeCalls } from './lib/pure';
 import type { Figure, Section } from './lib/report';
 import { formatDuration, formatRatio } from './lib/stats';
 
@@ -42,10 +42,10 @@ export function run(context: BenchContext): Promise<Section[]> {
   const figures: Figure[] = [];
   for (const family of FAMILIES) {
     context.log(`clean-up: ${family.name}`);
-    const times = timeCalls(
+    const { times, steps } = timeCalls(
       family.clean,
       sizes.map((size) => family.build(size)),
-      context.rounds,
+      pureRounds(context),
     );
     sizes.forEach((size, i) => {
       figures.push({
@@ -56,9 +56,8 @@ export function run(context: BenchContext): Promise<Section[]> {
         pass: size === 100_000 ? times[i] < 5 : undefined,
       });
     });
-    const steps = times.slice(1).map((time, i) => time / times[i]);
     // Over the whole range, so that one step's cache or collector hiccup is not read as a curve.
-    const perTenfold = (times[times.length - 1] / times[0]) ** (1 / steps.length);
+    const perTenfold = steps.reduce((product, step) => product * step, 1) ** (1 / steps.length);
     figures.push({
       measure: `${family.name}: time growth per 10× input (each step; mean over the range)`,
       ours: `${steps.map(formatRatio).join(', ')}; mean ${formatRatio(perTenfold)}`,
@@ -70,7 +69,7 @@ export function run(context: BenchContext): Promise<Section[]> {
   return Promise.resolve([
     {
       title: 'Description clean-up',
-      method: `\`cleanShortDescription\` and \`cleanFullDescription\` (screens/catalog/detailsModel.ts) in Node on generated descriptions of 1 KB to 1 MB, each call timed in batches, the sizes taking turns, median of ${context.rounds} batches per size. Linear growth means ten times the text takes about ten times the time.`,
+      method: `\`cleanShortDescription\` and \`cleanFullDescription\` (screens/catalog/detailsModel.ts) in Node on generated descriptions of 1 KB to 1 MB, each call timed in batches, the sizes taking turns, median of ${pureRounds(context)} batches per size (growth from each size's fastest batch). Linear growth means ten times the text takes about ten times the time.`,
       figures,
       notes: [],
     },

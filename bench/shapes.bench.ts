@@ -2,7 +2,15 @@ import { checkSync } from 'recheck';
 
 import { isEmailShape, isPhoneShape } from '../screens/wallet/formShapes';
 import type { BenchContext } from './lib/context';
-import { pumped, SIZES, sizeLabel, testUnderCap, timeCalls, type CappedResult } from './lib/pure';
+import {
+  pumped,
+  pureRounds,
+  SIZES,
+  sizeLabel,
+  testUnderCap,
+  timeCalls,
+  type CappedResult,
+} from './lib/pure';
 import type { Figure, Section } from './lib/report';
 import { formatDuration, formatRatio, ratio } from './lib/stats';
 
@@ -54,7 +62,14 @@ function phoneFamilies(): Family[] {
   return attack === undefined ? families : [attack, ...families];
 }
 
-type Measured = { size: number; ours: number; naive: CappedResult; agrees: boolean };
+type Measured = {
+  size: number;
+  ours: number;
+  // Growth from the size before, the median of the rounds' own ratios.
+  step: number;
+  naive: CappedResult;
+  agrees: boolean;
+};
 
 async function measureFamily(
   context: BenchContext,
@@ -68,7 +83,7 @@ async function measureFamily(
   const results: Measured[] = [];
   let naiveCapped = false;
   const inputs = sizes.map((size) => family.build(size));
-  const times = timeCalls(check, inputs, context.rounds);
+  const { times, steps } = timeCalls(check, inputs, pureRounds(context));
   for (const [index, size] of sizes.entries()) {
     const input = inputs[index];
     const ours = times[index];
@@ -78,7 +93,7 @@ async function measureFamily(
       : await testUnderCap(naiveSource, input, capMs);
     naiveCapped = naive.capped;
     const agrees = naive.capped || naive.answer === check(input);
-    results.push({ size, ours, naive, agrees });
+    results.push({ size, ours, step: index === 0 ? 1 : steps[index - 1], naive, agrees });
     if (size <= 10_000 && !agrees) {
       context.log(
         `answers differ on ${family.name}: ${naivePattern.test(input)} vs ${check(input)}`,
@@ -104,7 +119,7 @@ function familyFigures(label: string, family: Family, measured: Measured[]): Fig
   const steps: number[] = [];
   const naiveSteps: string[] = [];
   for (let i = 1; i < measured.length; i++) {
-    steps.push(measured[i].ours / measured[i - 1].ours);
+    steps.push(measured[i].step);
     const before = measured[i - 1].naive;
     const after = measured[i].naive;
     naiveSteps.push(after.capped ? 'capped' : formatRatio(after.ms / before.ms));
@@ -148,7 +163,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       title: 'Shape tests (e-mail and phone)',
       method: [
         '`isEmailShape` and `isPhoneShape` (screens/wallet/formShapes.ts) in Node, each call timed in batches long enough to read,',
-        `the sizes taking turns, median of ${context.rounds} batches per size. Beside them, on the same inputs, the naive backtracking patterns`,
+        `the sizes taking turns, median of ${pureRounds(context)} batches per size (growth from each size's fastest batch). Beside them, on the same inputs, the naive backtracking patterns`,
         `\`${NAIVE_EMAIL}\` and \`${NAIVE_PHONE}\` run once each in a worker thread that is ended at the cap.`,
         'Ratio: our time over the naive time (a capped naive time makes the ratio an upper bound).',
       ].join(' '),

@@ -1,9 +1,13 @@
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
+import type { BenchContext } from './context';
 import { median } from './stats';
 
 export const SIZES = [1_000, 10_000, 100_000, 1_000_000] as const;
+
+// Batches are cheap here, and more of them steady the growth ratios on a shared machine.
+export const pureRounds = (context: BenchContext): number => (context.smoke ? 1 : 31);
 
 export function sizeLabel(size: number): string {
   return size >= 1_000_000 ? `${size / 1_000_000} MB` : `${size / 1_000} KB`;
@@ -29,8 +33,8 @@ export function timeCalls<T>(call: (input: T) => unknown, inputs: readonly T[], 
       const start = performance.now();
       for (let i = 0; i < count; i++) call(input);
       const elapsed = performance.now() - start;
-      if (elapsed >= 2 || count >= 1 << 20) return count;
-      count *= elapsed < 0.2 ? 10 : 2;
+      if (elapsed >= 10 || count >= 1 << 20) return count;
+      count *= elapsed < 1 ? 10 : 2;
     }
   });
   const samples: number[][] = inputs.map(() => []);
@@ -43,7 +47,15 @@ export function timeCalls<T>(call: (input: T) => unknown, inputs: readonly T[], 
       samples[index].push((performance.now() - start) / repeats[index]);
     }
   }
-  return samples.map(median);
+  return {
+    times: samples.map(median),
+    // Each step's growth taken within one round, where the sizes ran moments apart.
+    steps: inputs
+      .slice(1)
+      .map((_, index) =>
+        median(samples[index + 1].map((sample, run) => sample / samples[index][run])),
+      ),
+  };
 }
 
 export type CappedResult = { ms: number; capped: boolean; answer?: boolean };
