@@ -18,9 +18,12 @@ export function canOpenAddress(
   );
 }
 
-/** The address that started the app, or null. */
-export function readInitialAddress(done: (url: string | null) => void): void {
-  Linking.getInitialURL().then(done, () => done(null));
+/** The address that started the app, or null; a failure of the opener comes as the error. */
+export function readInitialAddress(done: (error: Error | null, url: string | null) => void): void {
+  Linking.getInitialURL().then(
+    (url) => done(null, url ?? null),
+    (thrown: unknown) => done(toError(thrown), null),
+  );
 }
 
 /** True for http and https addresses, the only ones handed on from the service's data. */

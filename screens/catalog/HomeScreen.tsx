@@ -88,8 +88,10 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   componentDidMount() {
     checkConnection(this);
-    readInitialAddress((url) => {
-      if (typeof url === 'string' && url !== '') {
+    readInitialAddress((error, url) => {
+      if (error !== null) {
+        debugLog('An error occurred', error);
+      } else if (url !== null && url !== '') {
         debugLog(`Initial url is: ${addressForLog(url)}`);
       }
     });
