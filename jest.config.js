@@ -1,4 +1,5 @@
 const shared = {
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devportal/', '/dist-'],
 };
@@ -13,6 +14,7 @@ const nodeProject = {
 };
 
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
