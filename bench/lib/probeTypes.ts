@@ -7,7 +7,7 @@ export type ProbeMark = { seen: number; frame: number };
 export type ProbeRecord = {
   paints: Record<string, number>;
   longTasks: LongTask[];
-  longFrames: { start: number; duration: number; blocking: number }[];
+  longFrames: { start: number; duration: number; blocking: number; script: number }[];
   timerFires: { delay: number; set: number; fired: number }[];
   requests: { url: string; start: number; end: number }[];
   marks: Record<string, ProbeMark>;

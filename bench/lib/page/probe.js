@@ -50,6 +50,8 @@
       start: entry.startTime,
       duration: entry.duration,
       blocking: entry.blockingDuration,
+      // Script run in the frame; a frame the browser held back with none is not the page's work.
+      script: (entry.scripts || []).reduce((sum, script) => sum + script.duration, 0),
     });
   });
 
