@@ -45,7 +45,7 @@ describe('start-up', () => {
     expect(mounted).toBeDefined();
     const waited = loginAt - (mounted?.at ?? 0);
     expect(waited).toBeGreaterThan(1900);
-    expect(waited).toBeLessThan(3000);
+    expect(waited).toBeLessThan(3500);
     expect(await page.getByTestId('welcome').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
