@@ -57,7 +57,10 @@ export async function run(context: BenchContext): Promise<Section[]> {
       await visit();
       const before = await snapshot();
       context.log(`memory: opening and closing ${opens} details screens`);
-      for (let i = 0; i < opens; i++) await visit();
+      const early = Math.min(10, opens);
+      for (let i = 0; i < early; i++) await visit();
+      const afterEarly = await heapUsed(home);
+      for (let i = early; i < opens; i++) await visit();
       const after = await snapshot();
       const growth = (after.heap - before.heap) / before.heap;
       figures.push(
@@ -68,6 +71,15 @@ export async function run(context: BenchContext): Promise<Section[]> {
           ratio: after.heap / before.heap,
           goal: '≤ +10 %',
           pass: growth <= 0.1,
+        },
+        {
+          measure: `heap growth per visit after the first ${early} (visits ${early + 1} to ${opens})`,
+          ours:
+            opens > early
+              ? `${formatNumber((after.heap - afterEarly) / (opens - early) / 1024, 1)} KB per visit`
+              : 'n/a',
+          baseline: `first ${early}: ${formatNumber((afterEarly - before.heap) / early / 1024, 1)} KB per visit`,
+          goal: '',
         },
         {
           measure: 'timers pending (of 100 ms or more) and intervals running, before → after',
