@@ -58,7 +58,8 @@ async function main(): Promise<void> {
     context.log(`${bench.name}: start`);
     try {
       const module = await bench.load();
-      const produced = await module.run(context);
+      const ranAt = new Date().toISOString();
+      const produced = (await module.run(context)).map((section) => ({ ...section, ranAt }));
       for (const section of produced) printSection(section);
       sections.push(...produced);
       if (!smoke) writeFileSync(join(saved, `${bench.name}.json`), JSON.stringify(produced));
@@ -75,12 +76,17 @@ async function main(): Promise<void> {
     context.log(`${bench.name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
   await closeAppAndPortal();
-  const version = browser === undefined ? 'Chromium not used' : chromiumVersion(browser);
+  const versionFile = join(saved, 'chromium.txt');
+  if (browser !== undefined && !smoke) writeFileSync(versionFile, chromiumVersion(browser));
+  let version = browser === undefined ? 'Chromium not used' : chromiumVersion(browser);
+  if (browser === undefined && !smoke && existsSync(versionFile)) {
+    version = readFileSync(versionFile, 'utf8');
+  }
   await browser?.close();
   const machine = describeMachine(version);
   if (smoke) {
     const file = join(OUT, 'RESULTS.smoke.md');
-    writeResults(
+    await writeResults(
       file,
       `${HEADER}\nSmoke run: one iteration each, not a result.\n`,
       machine,
@@ -94,7 +100,9 @@ async function main(): Promise<void> {
       return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Section[]) : [];
     });
     const file = join(REPO, 'bench', 'RESULTS.md');
-    writeResults(file, HEADER, machine, all);
+    const changes = join(REPO, 'bench', 'CHANGES.md');
+    const appendix = existsSync(changes) ? readFileSync(changes, 'utf8') : '';
+    await writeResults(file, HEADER, machine, all, appendix);
     context.log(`written ${file}`);
   }
   if (failed) process.exitCode = 1;

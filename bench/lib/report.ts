@@ -1,5 +1,7 @@
 import { writeFileSync } from 'node:fs';
 
+import { format, resolveConfig } from 'prettier';
+
 import type { MachineInfo } from './machine';
 import { formatRatio } from './stats';
 
@@ -19,6 +21,8 @@ export type Section = {
   method: string;
   figures: Figure[];
   notes: string[];
+  // When the figures were taken; a partial run keeps the other sections' earlier figures.
+  ranAt?: string;
 };
 
 export function passMark(pass: boolean | undefined): string {
@@ -32,6 +36,7 @@ function row(cells: readonly string[]): string {
 
 export function sectionMarkdown(section: Section): string {
   const lines = [`## ${section.title}`, '', section.method, ''];
+  if (section.ranAt !== undefined) lines.push(`Measured ${section.ranAt}.`, '');
   if (section.figures.length > 0) {
     lines.push(row(['measure', 'ours', 'baseline', 'ratio', 'goal', 'result']));
     lines.push(row(['---', '---', '---', '---', '---', '---']));
@@ -58,12 +63,13 @@ export function printSection(section: Section): void {
   console.log(`\n${sectionMarkdown(section)}`);
 }
 
-export function writeResults(
+export async function writeResults(
   file: string,
   header: string,
   machine: MachineInfo,
   sections: readonly Section[],
-): void {
+  appendix = '',
+): Promise<void> {
   const machineLines = [
     '## Machine',
     '',
@@ -71,7 +77,7 @@ export function writeResults(
     `- Memory: ${machine.memory}`,
     `- System: ${machine.system}`,
     `- Node ${machine.node}; ${machine.chromium}`,
-    `- Run at ${machine.date}`,
+    `- Written at ${machine.date}`,
     '',
   ];
   const misses = sections.flatMap((section) =>
@@ -86,6 +92,14 @@ export function writeResults(
     ...misses.map((miss) => `- ${miss}`),
     '',
   ];
-  const text = [header, ...machineLines, ...summary, ...sections.map(sectionMarkdown)].join('\n');
-  writeFileSync(file, text);
+  const text = [
+    header,
+    ...machineLines,
+    ...summary,
+    ...sections.map(sectionMarkdown),
+    appendix,
+  ].join('\n');
+  // Written as the repository's formatter would leave it, so that its check passes.
+  const options = (await resolveConfig(file)) ?? {};
+  writeFileSync(file, await format(text, { ...options, filepath: file }));
 }
