@@ -84,6 +84,37 @@ describe('home', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a pushed screen taller than the window scrolls within it', async () => {
+    const { page } = await session.openSignedIn();
+    await openHome(page);
+    await visible(page.getByTestId('catalog.home.game')).first().click();
+    await visible(page.getByText('App Detail', { exact: true })).waitFor();
+    const scroller = () =>
+      page.evaluate(() => {
+        const area = Array.from(document.querySelectorAll('div')).find((element) => {
+          const { overflowY } = getComputedStyle(element);
+          return (overflowY === 'auto' || overflowY === 'scroll') && element.clientHeight > 0;
+        });
+        return area === undefined
+          ? null
+          : { shown: area.clientHeight, full: area.scrollHeight, top: area.scrollTop };
+      });
+    const before = await scroller();
+    expect(before).not.toBeNull();
+    expect(before!.shown).toBeLessThan(page.viewportSize()!.height);
+    expect(before!.full).toBeGreaterThan(before!.shown);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('div')).some(
+          (element) => element.clientHeight > 0 && element.scrollTop > 0,
+        ),
+      null,
+      { timeout: 5000 },
+    );
+  });
+
   it('the slider advances every 4 s and follows a drag of the mouse', async () => {
     const { page } = await session.openSignedIn();
     await openHome(page);

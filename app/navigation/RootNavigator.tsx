@@ -96,6 +96,9 @@ const headerOptions =
   };
 
 const HEADER: StackNavigationOptions = {
+  // A card that fills the browser window would otherwise grow with its content and leave
+  // scrolling to the page, which this app's fixed-height root never does.
+  cardStyle: { flex: 1 },
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
 };
