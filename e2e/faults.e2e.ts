@@ -1,0 +1,675 @@
+import type { Page } from 'playwright-core';
+
+import {
+  clearFaults,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  readJournal,
+  setFault,
+  useBrowser,
+  type AppPage,
+  type BrowserSession,
+  type FaultKind,
+} from './harness';
+
+const session = useBrowser();
+
+/** "Several seconds": longer than any animation, shorter than the test's patience. */
+const SLOW_MS = 3500;
+const REFUSAL = 'The service is temporarily unavailable.';
+
+/**
+ * What the user should see once the spoiled answer is in: nothing at all, an alert (with this
+ * message, when given), or the screen's success, when the answer still carries what it needs.
+ */
+type Outcome = { kind: 'quiet' } | { kind: 'alert'; message?: string } | { kind: 'success' };
+const quiet: Outcome = { kind: 'quiet' };
+const success: Outcome = { kind: 'success' };
+const alert = (message?: string): Outcome => ({ kind: 'alert', message });
+
+type FaultCase = {
+  name: string;
+  /** Operations spoiled, each for this many answers (several callers may ask at once). */
+  spoils: readonly (readonly [operation: string, count: number])[];
+  /** Journal path (its start) of the first spoiled request. */
+  path: string;
+  /** Opens the app just before the action. */
+  start(session: BrowserSession): Promise<AppPage>;
+  /** Sends the request. */
+  act(app: AppPage): Promise<void>;
+  /** HTTP 500 with the host's JSON failure body. */
+  refused: Outcome;
+  /** An HTML page, an empty body, the JSON literal null or a dropped connection. */
+  broken: Outcome;
+  /** The answer without its payload (`data`, `url`, `townships`, `resellers`). */
+  nodata: Outcome;
+  /** The screen's success, shown after a good (or slow) answer. */
+  succeeded(app: AppPage): Promise<void>;
+  /** What the screen keeps after a failure, checked once the overlays are gone. */
+  failedState?(app: AppPage): Promise<void>;
+  /** The next action once the fault is lifted; it must succeed. */
+  next(app: AppPage, outcome: Outcome): Promise<void>;
+};
+
+// ---- page helpers ---------------------------------------------------------------------------
+
+const OVERLAYS = '[data-testid="loading_overlay"], [data-testid="wallet.top_up.busy"]';
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Opens a route from the focused screen, as a screen's navigation handle would. */
+const openName = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(
+    ([routeName, routeParams]) => {
+      const nav = (window as unknown as { __zunoNav: { open(n: string, p?: unknown): void } })
+        .__zunoNav;
+      nav.open(routeName as string, routeParams);
+    },
+    [name, params] as const,
+  );
+
+async function requestsTo(path: string): Promise<number> {
+  return (await readJournal()).filter((entry) => entry.path.startsWith(path)).length;
+}
+
+async function waitForRequest(path: string, before: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while ((await requestsTo(path)) <= before) {
+    if (Date.now() > deadline) throw new Error(`No request to ${path} reached the portal`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function overlaysGone(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).every(
+        (element) => (element as HTMLElement).offsetParent === null,
+      ),
+    OVERLAYS,
+    { timeout },
+  );
+}
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function expectAlert(page: Page, message: string | undefined): Promise<void> {
+  const box = dialog(page);
+  await box.waitFor({ timeout: 10_000 });
+  const text = await box.innerText();
+  expect(text).toContain('Zuno');
+  if (message !== undefined) expect(text).toContain(message);
+  await box.getByRole('button').first().click();
+  await box.waitFor({ state: 'detached' });
+}
+
+async function expectNoAlert(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  expect(await dialog(page).count()).toBe(0);
+}
+
+async function atLogin(session: BrowserSession): Promise<AppPage> {
+  const app = await session.open();
+  await app.page.getByText('Creact Account').waitFor({ timeout: 10_000 });
+  return app;
+}
+
+const homeLoaded = (page: Page) =>
+  page.getByTestId('catalog.home.game').first().waitFor({ timeout: 15_000 });
+
+async function signedIn(session: BrowserSession): Promise<AppPage> {
+  const app = await session.openSignedIn();
+  await homeLoaded(app.page);
+  await overlaysGone(app.page);
+  return app;
+}
+
+const mainArea = (page: Page) => page.getByTestId('tab.HomeTab').waitFor({ timeout: 15_000 });
+
+async function fillSignIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+}
+
+const press = (page: Page, label: string) => visibleText(page, label).click();
+
+async function atRegister(session: BrowserSession): Promise<AppPage> {
+  const app = await atLogin(session);
+  await press(app.page, 'Creact Account');
+  await app.page.getByPlaceholder('Confirm Password').waitFor();
+  await fillRegister(app.page);
+  return app;
+}
+
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+async function fillRegister(page: Page): Promise<void> {
+  await field(page, 'Name').fill('Ma Hnin');
+  await field(page, 'Email').fill(`hnin.${Date.now()}@zuno.test`);
+  await field(page, 'Password').fill('hnin pw 12');
+  await field(page, 'Confirm Password').fill('hnin pw 12');
+}
+
+async function atRecover(session: BrowserSession): Promise<AppPage> {
+  const app = await atLogin(session);
+  await press(app.page, 'Forget your Password?');
+  await visibleText(app.page, 'Recover Account').waitFor();
+  await app.page.getByPlaceholder('Email').filter({ visible: true }).fill(DEMO_EMAIL);
+  return app;
+}
+
+async function atProfile(session: BrowserSession): Promise<AppPage> {
+  const app = await signedIn(session);
+  await app.page.getByTestId('tab.Profile').click();
+  await visibleText(app.page, 'Demo Player').waitFor();
+  return app;
+}
+
+let passwordCount = 0;
+let lastPassword = DEMO_PASSWORD;
+/** Fills the password form, from the password in force to a fresh one. */
+async function fillPasswords(page: Page, current: string): Promise<void> {
+  passwordCount += 1;
+  lastPassword = `fresh pw ${passwordCount}`;
+  await page.getByPlaceholder('Current Password').fill(current);
+  await page.getByPlaceholder('New Password').fill(lastPassword);
+  await page.getByPlaceholder('Retype Password').fill(lastPassword);
+}
+
+const topUpShown = (page: Page) => page.getByTestId('wallet.top_up.page').waitFor();
+
+async function atTopUp(session: BrowserSession): Promise<AppPage> {
+  const app = await signedIn(session);
+  await openName(app.page, 'kCred');
+  await visibleText(app.page, 'Demo Player').waitFor();
+  await visibleText(app.page, '13000').waitFor();
+  return app;
+}
+
+const historyShown = (page: Page) =>
+  page.getByTestId('wallet.history.amount.0').waitFor({ timeout: 10_000 });
+
+async function chooseTownship(page: Page, township: string): Promise<void> {
+  await page.getByTestId('wallet.resellers.township').click();
+  await page.getByTestId('select.options').getByText(township, { exact: true }).click();
+}
+
+async function atResellers(session: BrowserSession): Promise<AppPage> {
+  const app = await signedIn(session);
+  await openName(app.page, 'Resellers');
+  await visibleText(app.page, 'kCred resellers').waitFor();
+  return app;
+}
+
+async function resellersOf(page: Page, township: string): Promise<void> {
+  await chooseTownship(page, township);
+  await page.getByText(`${township} Township`).first().waitFor({ timeout: 10_000 });
+}
+
+/** The header's Back control of the screen on top. */
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await page.waitForTimeout(400);
+}
+
+/** What a details screen shows below its head once a record is in: the badges or the button. */
+const DETAILS = '[data-testid^="catalog.details.badge."], [data-testid="catalog.details.browser"]';
+
+const firstGame = (page: Page) => page.getByTestId('catalog.home.game').first();
+
+async function detailsShown(page: Page): Promise<void> {
+  await page.locator(DETAILS).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+}
+
+async function openRequestForm(page: Page): Promise<void> {
+  await page.getByTestId('wallet.terms.agree').click();
+  await page.getByTestId('wallet.terms.form').waitFor();
+  await field(page, 'Name').fill('Ko Zaw');
+  await field(page, 'Email Address').fill('kozaw@studio.mm');
+  await field(page, 'Phone Number').fill('09 420 123 456');
+  await page.getByLabel('Comment').fill('A puzzle game for Zuno.');
+}
+
+// ---- the table ---------------------------------------------------------------------------
+
+const CASES: readonly FaultCase[] = [
+  {
+    name: 'Login, e-mail sign-in: login token',
+    spoils: [['getLoginToken', 1]],
+    path: '/portal/getLoginToken/',
+    start: async (s) => {
+      const app = await atLogin(s);
+      await fillSignIn(app.page);
+      return app;
+    },
+    act: ({ page }) => press(page, 'Sign In'),
+    refused: alert("Can't receive loginToken"),
+    broken: quiet,
+    // Without `data` the sign-in goes out with an empty login token, which the service refuses.
+    nodata: alert(),
+    succeeded: ({ page }) => mainArea(page),
+    failedState: async ({ page }) => {
+      expect(await page.getByPlaceholder('Password').inputValue()).toBe(DEMO_PASSWORD);
+    },
+    next: async ({ page }, outcome) => {
+      // A sign-in that went through has left the login screen behind.
+      if (outcome.kind === 'success') return;
+      await press(page, 'Sign In');
+      await mainArea(page);
+    },
+  },
+  {
+    name: 'Login, e-mail sign-in',
+    spoils: [['logInAccount', 1]],
+    path: '/account/login/',
+    start: async (s) => {
+      const app = await atLogin(s);
+      await fillSignIn(app.page);
+      return app;
+    },
+    act: ({ page }) => press(page, 'Sign In'),
+    refused: alert(REFUSAL),
+    broken: quiet,
+    // A 303 without `url` carries no token: the main area opens, signed out underneath.
+    nodata: success,
+    succeeded: ({ page }) => mainArea(page),
+    failedState: async ({ page }) => {
+      expect(await page.getByPlaceholder('Email').inputValue()).toBe(DEMO_EMAIL);
+    },
+    next: async ({ page }, outcome) => {
+      // A sign-in that went through has left the login screen behind.
+      if (outcome.kind === 'success') return;
+      await press(page, 'Sign In');
+      await mainArea(page);
+    },
+  },
+  {
+    name: 'Register: login token',
+    spoils: [['getLoginToken', 1]],
+    path: '/portal/getLoginToken/',
+    start: atRegister,
+    act: ({ page }) => press(page, 'Create Account'),
+    refused: alert(REFUSAL),
+    broken: quiet,
+    nodata: alert(),
+    succeeded: ({ page }) => mainArea(page),
+    failedState: async ({ page }) => {
+      await visibleText(page, 'Create Account').waitFor();
+      expect(await field(page, 'Name').inputValue()).toBe('Ma Hnin');
+    },
+    next: async ({ page }, outcome) => {
+      if (outcome.kind === 'success') return;
+      await fillRegister(page);
+      await press(page, 'Create Account');
+      await mainArea(page);
+    },
+  },
+  {
+    name: 'Register',
+    spoils: [['registerAccount', 1]],
+    path: '/account/register/',
+    start: atRegister,
+    act: ({ page }) => press(page, 'Create Account'),
+    refused: alert(REFUSAL),
+    broken: quiet,
+    nodata: success,
+    succeeded: ({ page }) => mainArea(page),
+    failedState: async ({ page }) => {
+      await visibleText(page, 'Create Account').waitFor();
+      expect(await field(page, 'Name').inputValue()).toBe('Ma Hnin');
+    },
+    next: async ({ page }, outcome) => {
+      if (outcome.kind === 'success') return;
+      await fillRegister(page);
+      await press(page, 'Create Account');
+      await mainArea(page);
+    },
+  },
+  {
+    name: 'Recover',
+    spoils: [['forgotPassword', 1]],
+    path: '/account/forgotPassword/',
+    start: atRecover,
+    act: ({ page }) => press(page, 'Recover Account'),
+    refused: alert(REFUSAL),
+    broken: quiet,
+    // The confirmation is `message`, which the answer keeps.
+    nodata: success,
+    succeeded: async ({ page }) => {
+      await expectAlert(page, undefined);
+      await page.getByText('Creact Account').waitFor();
+    },
+    failedState: async ({ page }) => {
+      expect(await field(page, 'Email').inputValue()).toBe(DEMO_EMAIL);
+    },
+    next: async ({ page }, outcome) => {
+      // The confirmation's "OK" has led back to the login screen.
+      if (outcome.kind === 'success') await press(page, 'Forget your Password?');
+      await field(page, 'Email').fill(DEMO_EMAIL);
+      await press(page, 'Recover Account');
+      await expectAlert(page, undefined);
+      await page.getByText('Creact Account').waitFor();
+    },
+  },
+  {
+    name: 'Profile, password change',
+    spoils: [['updatePassword', 1]],
+    path: '/account/changePassword/',
+    start: atProfile,
+    act: async ({ page }) => {
+      await fillPasswords(page, DEMO_PASSWORD);
+      await press(page, 'Save Changes');
+    },
+    refused: alert(REFUSAL),
+    broken: quiet,
+    // Success reads nothing from the answer.
+    nodata: success,
+    succeeded: ({ page }) => expectAlert(page, 'Update Password Successfully'),
+    failedState: ({ page }) => visibleText(page, 'Save Changes').waitFor(),
+    next: async ({ page }, outcome) => {
+      // Only an answer the service handled changed the password.
+      await fillPasswords(page, outcome.kind === 'success' ? lastPassword : DEMO_PASSWORD);
+      await press(page, 'Save Changes');
+      await expectAlert(page, 'Update Password Successfully');
+    },
+  },
+  {
+    name: 'Profile and balance controls, user record',
+    spoils: [['getUserInfo', 20]],
+    path: '/account/getUserDetails/',
+    start: signedIn,
+    // A fresh page: no record cached, so the header and the profile ask for it.
+    act: async ({ page }) => {
+      await page.evaluate(() => window.localStorage.removeItem('user'));
+      await page.reload();
+      await homeLoaded(page);
+      await page.getByTestId('tab.Profile').click();
+    },
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: async ({ page }) => {
+      await visibleText(page, 'Demo Player').waitFor();
+    },
+    failedState: async ({ page }) => {
+      expect(await visibleText(page, 'Demo Player').count()).toBe(0);
+    },
+    next: async ({ page }) => {
+      await openName(page, 'kCred');
+      await visibleText(page, 'Demo Player').waitFor();
+      await visibleText(page, '13000').waitFor();
+    },
+  },
+  {
+    name: 'Home: slider, games and apps',
+    spoils: [
+      ['getSliderImages', 1],
+      ['getApps', 2],
+    ],
+    path: '/content/',
+    start: signedIn,
+    act: async ({ page }) => {
+      await page.reload();
+      await mainArea(page);
+    },
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => homeLoaded(page),
+    failedState: async ({ page }) => {
+      await visibleText(page, 'Games').first().waitFor();
+      expect(await page.getByTestId('catalog.home.game').count()).toBe(0);
+      expect(await page.getByTestId('catalog.home.app').count()).toBe(0);
+    },
+    next: async ({ page }) => {
+      await page.getByTestId('tab.AppTab').click();
+      await page.getByTestId('catalog.apps.game').first().waitFor({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'Games and apps',
+    spoils: [['getApps', 2]],
+    path: '/content/dataForEachAppType/',
+    start: signedIn,
+    act: ({ page }) => page.getByTestId('tab.AppTab').click(),
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) =>
+      page.getByTestId('catalog.apps.game').first().waitFor({ timeout: 10_000 }),
+    failedState: async ({ page }) => {
+      await visibleText(page, 'Games').first().waitFor();
+      expect(await page.getByTestId('catalog.apps.game').count()).toBe(0);
+    },
+    next: async ({ page }) => {
+      await page.getByTestId('tab.HomeTab').click();
+      await firstGame(page).click();
+      await detailsShown(page);
+    },
+  },
+  {
+    name: 'App details',
+    spoils: [['getAppDetails', 1]],
+    path: '/content/appdetails/',
+    start: signedIn,
+    act: ({ page }) => firstGame(page).click(),
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => detailsShown(page),
+    failedState: async ({ page }) => {
+      expect(await page.locator(DETAILS).count()).toBe(0);
+    },
+    next: async ({ page }) => {
+      await goBack(page);
+      await firstGame(page).click();
+      await detailsShown(page);
+    },
+  },
+  {
+    name: 'Top-up, user details on opening',
+    spoils: [['getUserInfo', 20]],
+    path: '/account/getUserDetails/',
+    start: signedIn,
+    act: ({ page }) => openName(page, 'kCred'),
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => visibleText(page, 'Demo Player').waitFor(),
+    failedState: ({ page }) => visibleText(page, 'kCred Topup').waitFor(),
+    next: async ({ page }) => {
+      await press(page, 'kCred Topup');
+      await topUpShown(page);
+    },
+  },
+  {
+    name: 'Top-up page address',
+    spoils: [['getZunoURL', 1]],
+    path: '/topup/getToken',
+    start: atTopUp,
+    act: ({ page }) => press(page, 'kCred Topup'),
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => topUpShown(page),
+    failedState: async ({ page }) => {
+      expect(await page.getByTestId('wallet.top_up.page').count()).toBe(0);
+      await visibleText(page, 'kCred Topup').waitFor();
+    },
+    next: async ({ page }, outcome) => {
+      if (outcome.kind === 'success') await page.getByTestId('wallet.top_up.close').click();
+      await press(page, 'kCred Topup');
+      await topUpShown(page);
+    },
+  },
+  {
+    name: 'Resellers: townships',
+    spoils: [['getResellerTownships', 1]],
+    path: '/portal/GetResellerTownships/',
+    start: signedIn,
+    act: ({ page }) => openName(page, 'Resellers'),
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => resellersOf(page, 'Bahan'),
+    failedState: async ({ page }) => {
+      await visibleText(page, 'kCred resellers').waitFor();
+      await page.getByTestId('wallet.resellers.township').click();
+      expect(await page.getByTestId('select.options').getByText('Bahan').count()).toBe(0);
+    },
+    next: async ({ page }) => {
+      await goBack(page);
+      await openName(page, 'Resellers');
+      await resellersOf(page, 'Bahan');
+    },
+  },
+  {
+    name: 'Resellers of a township',
+    spoils: [['GetResellersByTownship', 1]],
+    path: '/portal/GetResellersByTownship/',
+    start: atResellers,
+    act: ({ page }) => chooseTownship(page, 'Bahan'),
+    refused: quiet,
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => page.getByText('Bahan Township').first().waitFor(),
+    failedState: async ({ page }) => {
+      expect(await page.getByText('Bahan Township').count()).toBe(0);
+    },
+    next: ({ page }) => resellersOf(page, 'Hlaing'),
+  },
+  {
+    name: 'Transaction history',
+    spoils: [['getkCredHistory', 1]],
+    path: '/account/getHistory/',
+    start: signedIn,
+    act: ({ page }) => openName(page, 'kCredHistory'),
+    // "OK" on the service's message goes back.
+    refused: alert(REFUSAL),
+    broken: quiet,
+    nodata: quiet,
+    succeeded: ({ page }) => historyShown(page),
+    failedState: async ({ page }) => {
+      expect(await page.getByTestId('wallet.history.amount.0').count()).toBe(0);
+    },
+    next: async ({ page }) => {
+      if ((await visibleText(page, 'kCred Transaction History').count()) > 0) await goBack(page);
+      await openName(page, 'kCredHistory');
+      await historyShown(page);
+    },
+  },
+  {
+    name: 'Terms, publishing request',
+    spoils: [['requestBusiness', 1]],
+    path: '/content/setBusiness/',
+    start: async (s) => {
+      const app = await signedIn(s);
+      await openName(app.page, 'terms_conditions');
+      await openRequestForm(app.page);
+      return app;
+    },
+    act: ({ page }) => page.getByTestId('wallet.terms.send').click(),
+    refused: alert(REFUSAL),
+    // Without an answer the screen says so; a null body fails in the same branch.
+    broken: alert('The request could not be sent.'),
+    // Success reads nothing but `code`.
+    nodata: success,
+    succeeded: async ({ page }) => {
+      await expectAlert(page, 'Send Successfully.');
+      await page.getByTestId('wallet.terms.form').waitFor({ state: 'hidden' });
+    },
+    failedState: async ({ page }) => {
+      expect(await field(page, 'Name').inputValue()).toBe('Ko Zaw');
+    },
+    next: async ({ page }, outcome) => {
+      if (outcome.kind === 'success') await openRequestForm(page);
+      await page.getByTestId('wallet.terms.send').click();
+      await expectAlert(page, 'Send Successfully.');
+    },
+  },
+];
+
+const FAULTS: readonly FaultKind[] = [
+  'http500',
+  'html',
+  'empty',
+  'null',
+  'nodata',
+  'delay',
+  'drop',
+];
+
+function expectedOutcome(fault: FaultCase, kind: FaultKind): Outcome {
+  switch (kind) {
+    case 'http500':
+      return fault.refused;
+    case 'nodata':
+      return fault.nodata;
+    case 'delay':
+      return success;
+    default:
+      return fault.broken;
+  }
+}
+
+const table = CASES.flatMap((fault) => FAULTS.map((kind) => [fault.name, kind, fault] as const));
+
+describe('a spoiled answer', () => {
+  it.each(table)(
+    '%s, %s: the failure shows as it should and the next action works',
+    async (_name, kind, fault) => {
+      const app = await fault.start(session);
+      // A screen that fails to show something fails its case in seconds, not half a minute.
+      app.page.setDefaultTimeout(12_000);
+      const before = await requestsTo(fault.path);
+      for (const [operation, count] of fault.spoils) {
+        // A browser sends a request again when a reused connection drops before the answer:
+        // every attempt is dropped, so that the failure reaches the app.
+        const answers = kind === 'drop' ? count + 10 : count;
+        await setFault({
+          operation,
+          kind,
+          count: answers,
+          delayMs: kind === 'delay' ? SLOW_MS : 0,
+        });
+      }
+      await fault.act(app);
+      await waitForRequest(fault.path, before);
+      if (kind === 'delay') await app.page.waitForTimeout(SLOW_MS);
+
+      const outcome = expectedOutcome(fault, kind);
+      if (outcome.kind === 'alert') {
+        await expectAlert(app.page, outcome.message);
+      } else if (outcome.kind === 'success') {
+        await fault.succeeded(app);
+      } else {
+        await app.page.waitForTimeout(300);
+        await overlaysGone(app.page);
+        await expectNoAlert(app.page);
+      }
+      await overlaysGone(app.page, kind === 'delay' ? SLOW_MS + 5_000 : 5_000);
+      if (outcome.kind !== 'success') await fault.failedState?.(app);
+
+      await clearFaults();
+      await fault.next(app, outcome);
+      await overlaysGone(app.page);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});
+
+describe('the history screen without a token', () => {
+  it('sends nothing, drops its overlay and shows only the heading', async () => {
+    const app = await signedIn(session);
+    const before = await requestsTo('/account/getHistory/');
+    await app.page.evaluate(() => window.localStorage.removeItem('token'));
+    await openName(app.page, 'kCredHistory');
+    await visibleText(app.page, 'kCred Transaction History').waitFor();
+    await overlaysGone(app.page);
+    await expectNoAlert(app.page);
+    expect(await requestsTo('/account/getHistory/')).toBe(before);
+    expect(await app.page.getByTestId('wallet.history.amount.0').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
