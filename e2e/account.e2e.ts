@@ -240,11 +240,15 @@ it('uploads a picture from a file as a 250 by 250 PNG and shows it', async () =>
     await chooser
   ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
 
-  const uploaded = new RegExp(`:8111/api/${id}\\.png\\?random=0\\.\\d+$`);
+  const uploaded = `:8111/api/${id}.png?random=`;
+  const isUploaded = (src: string | null): boolean => {
+    const at = src?.indexOf(uploaded) ?? -1;
+    return src !== null && at >= 0 && /^0\.\d+$/.test(src.slice(at + uploaded.length));
+  };
   expect(
     await eventually(
       () => avatarSource(page),
-      (src) => uploaded.test(src ?? ''),
+      (src) => isUploaded(src),
     ),
   ).toMatch(uploaded);
   const served = Buffer.from(
@@ -270,5 +274,5 @@ it('opens the avatar maker for the user; Close shows the made picture', async ()
   await page.getByText('Close', { exact: true }).click();
   await frame.waitFor({ state: 'detached' });
   await page.getByText('Select Avatar').waitFor({ state: 'detached' });
-  expect(await avatarSource(page)).toMatch(new RegExp(`:8111/api/${id}\\.png\\?random=`));
+  expect(await avatarSource(page)).toContain(`:8111/api/${id}.png?random=`);
 });

@@ -14,10 +14,22 @@ function filesUnder(folder: string): string[] {
   });
 }
 
+/** The text without every tag that starts with `opening`, scanned once from left to right. */
+function withoutTags(html: string, opening: string): string {
+  let kept = '';
+  let from = 0;
+  for (let at = html.indexOf(opening); at >= 0; at = html.indexOf(opening, from)) {
+    const end = html.indexOf('>', at);
+    kept += html.slice(from, at);
+    from = end < 0 ? html.length : end + 1;
+  }
+  return kept + html.slice(from);
+}
+
 /** The page with the build id in its head, so that a running page knows its build. */
 export function stampPage(html: string, buildId: string): string {
   const meta = `<meta name="${BUILD_META_NAME}" content="${buildId}">`;
-  const cleaned = html.replace(new RegExp(`<meta name="${BUILD_META_NAME}"[^>]*>`, 'g'), '');
+  const cleaned = withoutTags(html, `<meta name="${BUILD_META_NAME}"`);
   return cleaned.includes('</head>')
     ? cleaned.replace('</head>', `${meta}</head>`)
     : meta + cleaned;

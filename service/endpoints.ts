@@ -30,7 +30,11 @@ function readSettings(): EndpointSettings {
   return endpoints as EndpointSettings;
 }
 
-const trimSlash = (url: string): string => url.replace(/\/+$/, '');
+function trimSlash(url: string): string {
+  let end = url.length;
+  while (end > 0 && url[end - 1] === '/') end -= 1;
+  return url.slice(0, end);
+}
 
 export const settings: EndpointSettings = readSettings();
 
