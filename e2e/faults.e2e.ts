@@ -133,6 +133,23 @@ async function fillSignIn(page: Page): Promise<void> {
 
 const press = (page: Page, label: string) => visibleText(page, label).click();
 
+/**
+ * Signs in through the Facebook stand-in dialog, and answers the alert that the language
+ * write raises at the start of every Facebook sign-in.
+ */
+async function facebookSignIn(page: Page): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await press(page, 'Login with Facebook');
+  const popup = await popupOpened;
+  // The dialog may close as soon as "Continue" is pressed: listen before pressing.
+  const closed = popup.waitForEvent('close');
+  await popup.getByText('Continue', { exact: true }).click();
+  await closed;
+  const written = dialog(page).filter({ hasText: 'false' });
+  await written.waitFor();
+  await written.getByRole('button').first().click();
+}
+
 async function atRegister(session: BrowserSession): Promise<AppPage> {
   const app = await atLogin(session);
   await press(app.page, 'Creact Account');
@@ -281,6 +298,41 @@ const CASES: readonly FaultCase[] = [
       // A sign-in that went through has left the login screen behind.
       if (outcome.kind === 'success') return;
       await press(page, 'Sign In');
+      await mainArea(page);
+    },
+  },
+  {
+    name: 'Login, Facebook sign-in: login token',
+    spoils: [['getLoginToken', 1]],
+    path: '/portal/getLoginToken/',
+    start: atLogin,
+    act: ({ page }) => facebookSignIn(page),
+    // The Facebook path only logs a refused login token.
+    refused: quiet,
+    broken: quiet,
+    nodata: alert(),
+    succeeded: ({ page }) => mainArea(page),
+    failedState: ({ page }) => page.getByText('Creact Account').waitFor(),
+    next: async ({ page }, outcome) => {
+      if (outcome.kind === 'success') return;
+      await facebookSignIn(page);
+      await mainArea(page);
+    },
+  },
+  {
+    name: 'Login, Facebook sign-in',
+    spoils: [['logInAccountbyFB', 1]],
+    path: '/account/facebookCallback/',
+    start: atLogin,
+    act: ({ page }) => facebookSignIn(page),
+    refused: alert(REFUSAL),
+    broken: quiet,
+    nodata: success,
+    succeeded: ({ page }) => mainArea(page),
+    failedState: ({ page }) => page.getByText('Creact Account').waitFor(),
+    next: async ({ page }, outcome) => {
+      if (outcome.kind === 'success') return;
+      await facebookSignIn(page);
       await mainArea(page);
     },
   },
