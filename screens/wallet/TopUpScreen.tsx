@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingTop: 16 },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
   name: { fontWeight: 'bold', fontSize: 18, marginTop: 8 },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10 },
   cell: { flex: 1, alignItems: 'center' },
   balancePill: {
     backgroundColor: ROW_COLOUR,
