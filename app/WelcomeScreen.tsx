@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { debugLog } from '../service/log';
 import { readKey } from '../service/SessionStore';
 import type { RootRoute, ScreenProps } from './navigation/NavHandle';
+import { WELCOME_LOGO } from './welcomeLogo';
 
 export const WELCOME_DELAY_MS = 2000;
 
@@ -41,7 +42,7 @@ export class WelcomeScreen extends Component<ScreenProps> {
   render() {
     return (
       <View style={styles.screen} testID="welcome">
-        <Image source={require('./images/logo.png')} style={styles.logo} resizeMode="contain" />
+        <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" />
       </View>
     );
   }
