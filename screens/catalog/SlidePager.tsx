@@ -1,6 +1,5 @@
-import { Children, Component, type ReactNode } from 'react';
+import { Children, Component, createRef, type ReactNode } from 'react';
 import {
-  Animated,
   PanResponder,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { createPagerCore, type PagerCore } from './pagerModel';
+import { SlideStrip } from './SlideStrip';
 import { createSpring, type Spring } from './spring';
 import { W } from './windowSize';
 
@@ -46,7 +46,7 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
   state: SlidePagerState = { currentPage: 1 };
 
   private readonly pageWidth = this.props.width ?? W;
-  private readonly offset = new Animated.Value(0);
+  private readonly strip = createRef<SlideStrip>();
   private readonly pageStyle: ViewStyle = { width: this.pageWidth };
   private readonly frameStyle: ViewStyle = { width: this.pageWidth, height: this.props.height };
   private readonly dotStyle: ViewStyle = {
@@ -74,11 +74,11 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
       speed: () => this.props.speed ?? 0,
       slideCount: () => Children.toArray(this.props.children).length,
       spring: this.spring,
-      onOffset: (offset) => this.offset.setValue(offset),
+      onOffset: (offset) => this.strip.current?.setOffset(offset),
       onPage: (page) => this.setState({ currentPage: page }),
       onTap: this.onPressSlide,
     });
-    this.offset.setValue(this.core.snapshot().previousLeft);
+    this.strip.current?.setOffset(this.core.snapshot().previousLeft);
   }
 
   componentWillUnmount() {
@@ -123,17 +123,13 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
 
   render() {
     const slides = Children.toArray(this.props.children);
-    const strip: Animated.WithAnimatedObject<ViewStyle> = {
-      width: (slides.length + 1) * this.pageWidth,
-      transform: [{ translateX: this.offset }],
-    };
     return (
       <View
         testID={this.props.testID}
         style={[styles.frame, this.frameStyle]}
         {...this.responder.panHandlers}
       >
-        <Animated.View style={[styles.strip, strip]}>
+        <SlideStrip ref={this.strip} width={(slides.length + 1) * this.pageWidth}>
           {slides.map((slide, index) => (
             <View key={index} style={this.pageStyle}>
               {slide}
@@ -144,7 +140,7 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
               {slides[0]}
             </View>
           ) : null}
-        </Animated.View>
+        </SlideStrip>
         {this.getPager(slides.length)}
       </View>
     );
@@ -153,6 +149,5 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  strip: { flexDirection: 'row' },
   dots: { position: 'absolute', flexDirection: 'row' },
 });

@@ -1,0 +1,71 @@
+import { act, Profiler } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { SlidePager } from './SlidePager';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const LOOK = {
+  pagerColor: '#fff',
+  activePagerColor: '#ffcc00',
+  pagerSize: 10,
+  pagerOffset: 10,
+  pagerMargin: 2,
+} as const;
+
+// Every commit inside the pager, its own redraws and any of the views within it.
+let commits = 0;
+const countCommit = (): void => {
+  commits += 1;
+};
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  commits = 0;
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+// The shared clean-up after each test waits on a timer, so the clock is the test's own only
+// while it runs.
+function withFakeTimers(run: () => void): void {
+  jest.useFakeTimers();
+  try {
+    run();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+it('moves the strip in the page itself, with no render while the spring runs', () =>
+  withFakeTimers(() => {
+    act(() =>
+      root.render(
+        <Profiler id="pager" onRender={countCommit}>
+          <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+            <Text>first</Text>
+            <Text>second</Text>
+          </SlidePager>
+        </Profiler>,
+      ),
+    );
+    const strip = container.querySelector<HTMLElement>('[data-testid="pager"] > div');
+    expect(strip?.style.transform).toBe('translateX(0px)');
+    act(() => jest.advanceTimersByTime(4000));
+    // The move lights the next dot: the pager redraws once, at its start, and no more.
+    const commitsAtMoveStart = commits;
+    act(() => jest.advanceTimersByTime(150));
+    expect(strip?.style.transform).toMatch(/^translateX\(-\d+(?:\.\d+)?px\)$/);
+    act(() => jest.advanceTimersByTime(2500));
+    expect(strip?.style.transform).toBe('translateX(-300px)');
+    expect(commits).toBe(commitsAtMoveStart);
+  }));
