@@ -96,9 +96,20 @@ describe('release settings', () => {
   });
 
   it('fails a release build that still uses the placeholders, naming every missing value', () => {
-    expect(() => nativeSettings({ ZUNO_RELEASE: '1' }, projectRoot)).toThrow(
-      /release build needs the real release settings[\s\S]*ZUNO_GOOGLE_SERVICES_JSON[\s\S]*ZUNO_FACEBOOK_APP_ID[\s\S]*ZUNO_ACCOUNT_API_URL/,
-    );
+    let message = '';
+    try {
+      nativeSettings({ ZUNO_RELEASE: '1' }, projectRoot);
+    } catch (thrown) {
+      message = thrown instanceof Error ? thrown.message : String(thrown);
+    }
+    const named = [
+      'release build needs the real release settings',
+      'ZUNO_GOOGLE_SERVICES_JSON',
+      'ZUNO_FACEBOOK_APP_ID',
+      'ZUNO_ACCOUNT_API_URL',
+    ].map((part) => message.indexOf(part));
+    expect(named.every((at) => at >= 0)).toBe(true);
+    expect([...named].sort((a, b) => a - b)).toEqual(named);
   });
 });
 

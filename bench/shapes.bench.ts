@@ -79,6 +79,7 @@ async function measureFamily(
 ): Promise<Measured[]> {
   const sizes = context.smoke ? SIZES.slice(0, 2) : SIZES;
   const capMs = context.smoke ? 200 : 2_000;
+  // check-regexps: allow the backtracking baseline is what this benchmark measures against
   const naivePattern = new RegExp(naiveSource);
   const results: Measured[] = [];
   let naiveCapped = false;

@@ -1,19 +1,25 @@
 // @ts-check
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
-/** @param {string} text @param {RegExp} pattern @param {string} key @param {string} file */
-function replaceKey(text, pattern, key, file) {
-  if (!pattern.test(text)) {
+/**
+ * Replaces the first double-quoted text after `marker` with the key, scanning once.
+ * @param {string} text @param {string} marker @param {string} key @param {string} file
+ */
+function replaceKey(text, marker, key, file) {
+  const at = text.indexOf(marker);
+  const open = at < 0 ? -1 : text.indexOf('"', at + marker.length);
+  const close = open < 0 ? -1 : text.indexOf('"', open + 1);
+  if (close < 0) {
     throw new Error(`withAppKey: cannot find the app key in ${file}; the native template changed.`);
   }
-  return text.replace(pattern, (_match, head) => `${head}${JSON.stringify(key)}`);
+  return `${text.slice(0, open)}${JSON.stringify(key)}${text.slice(close + 1)}`;
 }
 
 // Kotlin `getMainComponentName(): String = "main"` or Java `return "main";`.
-const ANDROID_KEY = /(getMainComponentName\(\)(?:\s*:\s*String\s*=|[^{]*\{\s*return)\s*)"[^"]*"/;
+const ANDROID_KEY = 'getMainComponentName()';
 // Swift `withModuleName: "main"` or Objective-C `self.moduleName = @"main";`.
-const IOS_SWIFT_KEY = /(withModuleName:\s*)"[^"]*"/;
-const IOS_OBJC_KEY = /(self\.moduleName\s*=\s*@)"[^"]*"/;
+const IOS_SWIFT_KEY = 'withModuleName:';
+const IOS_OBJC_KEY = 'self.moduleName';
 
 /**
  * Makes the native shells start the root component registered under `appKey`

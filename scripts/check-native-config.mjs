@@ -32,6 +32,33 @@ const RELEASE_REFUSAL = 'A release build needs the real release settings';
 
 const failures = [];
 let passed = 0;
+/** The text inside the first brace block after each marker in turn, up to its first brace. */
+function firstBlockAfter(text, markers) {
+  let at = 0;
+  for (const marker of markers) {
+    at = text.indexOf(marker, at);
+    if (at < 0) return '';
+    at += marker.length;
+  }
+  const open = text.indexOf('{', at);
+  if (open < 0) return '';
+  let end = open + 1;
+  while (end < text.length && text[end] !== '{' && text[end] !== '}') end += 1;
+  return text.slice(open + 1, end);
+}
+
+/** Every value of a `KEY = value;` line, without quotes. */
+function settingValues(text, prefix) {
+  return text
+    .split('\n')
+    .filter((line) => line.includes(prefix))
+    .map((line) => {
+      const rest = line.slice(line.indexOf(prefix) + prefix.length);
+      const end = rest.indexOf(';');
+      return (end < 0 ? rest : rest.slice(0, end)).trim().split('"').join('');
+    });
+}
+
 function check(label, ok, detail = '') {
   if (ok) {
     passed += 1;
@@ -104,7 +131,7 @@ async function checkAndroid(dir, hosts) {
   );
 
   const gradle = read(join(app, 'build.gradle'));
-  const releaseType = /buildTypes\s*\{[\s\S]*?release\s*\{([^{}]*)/.exec(gradle)?.[1] ?? '';
+  const releaseType = firstBlockAfter(gradle, ['buildTypes', 'release']);
   check(
     'release builds are signed with the upload key, and refuse to build without it',
     releaseType.includes('signingConfig signingConfigs.release') &&
@@ -256,9 +283,7 @@ function checkIos(dir, hosts) {
 
   const projectFile = findFile(ios, 'project.pbxproj');
   const pbxproj = projectFile === null ? '' : read(projectFile);
-  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
-    (m) => m[1],
-  );
+  const bundleIds = settingValues(pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER = ');
   check(
     `every build configuration has the bundle id ${STORE_ID}`,
     bundleIds.length > 0 && bundleIds.every((id) => id === STORE_ID),
