@@ -1,6 +1,6 @@
 import { HOME_GAME, openHome } from './home.bench';
 import { withAppAndPortal } from './lib/appSession';
-import { heapUsed, metrics } from './lib/chromium';
+import { heapUsed, heapWithoutCode, metrics } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
 import { readCounts, type ProbeCounts } from './lib/probeTypes';
@@ -11,7 +11,13 @@ const DETAILS_SLIDER = '[data-testid="catalog.details.slider"]';
 // Long enough for each details pager to start its timer and move once in a while.
 const STAY_MS = 300;
 
-type Snapshot = { heap: number; counts: ProbeCounts; nodes: number; listeners: number };
+type Snapshot = {
+  heap: number;
+  withoutCode: number;
+  counts: ProbeCounts;
+  nodes: number;
+  listeners: number;
+};
 
 const mb = (bytes: number) => `${formatNumber(bytes / 2 ** 20, 2)} MB`;
 
@@ -35,6 +41,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       }
       return {
         heap,
+        withoutCode: await heapWithoutCode(home),
         counts,
         nodes: table.Nodes,
         listeners: table.JSEventListeners,
@@ -71,6 +78,13 @@ export async function run(context: BenchContext): Promise<Section[]> {
           ratio: after.heap / before.heap,
           goal: '≤ +10 %',
           pass: growth <= 0.1,
+        },
+        {
+          measure: "the same, without V8's compiled code (heap snapshots)",
+          ours: `${mb(before.withoutCode)} → ${mb(after.withoutCode)} (${formatNumber(((after.withoutCode - before.withoutCode) / before.withoutCode) * 100, 1)} %)`,
+          baseline: '',
+          ratio: after.withoutCode / before.withoutCode,
+          goal: '',
         },
         {
           measure: `heap growth per visit after the first ${early} (visits ${early + 1} to ${opens})`,

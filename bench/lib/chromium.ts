@@ -95,6 +95,32 @@ export async function collectGarbage(run: Run): Promise<void> {
   for (let i = 0; i < 3; i++) await run.cdp.send('HeapProfiler.collectGarbage');
 }
 
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+// The heap's size by a snapshot, leaving out V8's compiled code (which grows as functions
+// get hot, whatever the page keeps) so that what the page itself holds can be seen.
+export async function heapWithoutCode(run: Run): Promise<number> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  run.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await run.cdp.send('HeapProfiler.enable');
+  await run.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  run.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') total += snapshot.nodes[i + sizeAt];
+  }
+  return total;
+}
+
 export async function heapUsed(run: Run): Promise<number> {
   await collectGarbage(run);
   const answer = await run.cdp.send('Runtime.getHeapUsage');
