@@ -2,7 +2,7 @@
 //   npm run bench                  every benchmark, median of 11 interleaved rounds
 //   npm run bench:smoke            every benchmark once, quickly (CI keeps them from rotting)
 //   npm run bench -- shapes pager  only the named ones
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { closeAppAndPortal } from './lib/appSession';
 import { chromiumVersion, launchChromium } from './lib/chromium';
 import type { BenchContext } from './lib/context';
-import { OUT, REPO } from './lib/exports';
+import { OUT, REPO, RUN_OUT } from './lib/exports';
 import { describeMachine } from './lib/machine';
 import { printSection, writeResults, type Section } from './lib/report';
 
@@ -76,6 +76,7 @@ async function main(): Promise<void> {
     context.log(`${bench.name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
   await closeAppAndPortal();
+  rmSync(RUN_OUT, { recursive: true, force: true });
   const versionFile = join(saved, 'chromium.txt');
   if (browser !== undefined && !smoke) writeFileSync(versionFile, chromiumVersion(browser));
   let version = browser === undefined ? 'Chromium not used' : chromiumVersion(browser);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildPortal } from '../../devportal/server';
 import { DEMO_EMAIL, DEMO_PASSWORD, type Fault } from '../../e2e/harness';
 import { appBuild, BENCH_PORTS, benchUrl } from './builds';
-import { OUT } from './exports';
+import { RUN_OUT } from './exports';
 import { serveFolder } from './serve';
 
 export type AppSession = {
@@ -61,9 +61,9 @@ let running: Promise<Running> | null = null;
 
 async function start(): Promise<Running> {
   const folder = await appBuild('web');
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(RUN_OUT, { recursive: true });
   const portal = await buildPortal({
-    dataFile: join(OUT, 'portal.sqlite'),
+    dataFile: join(RUN_OUT, 'portal.sqlite'),
     reset: true,
     dev: true,
     quiet: true,

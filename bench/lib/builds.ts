@@ -3,19 +3,21 @@ import { join } from 'node:path';
 
 import { E2E_BUILD_ENV } from '../../e2e/servers';
 import { buildWeb } from '../../scripts/webBuild';
-import { expoExport, NAV_FOLDER, OUT, REPO, type Platform } from './exports';
+import { expoExport, NAV_FOLDER, OUT, REPO, RUN_OUT, type Platform } from './exports';
 
-// The benchmarks' own stand-in portal listens here, away from the ports the browser tests use.
+// The benchmarks' own stand-in portal listens here, away from the ports the browser tests use;
+// each run takes its own block of ports (the build carries them), so runs never meet.
+const PORT_BASE = 9100 + (process.pid % 40) * 20;
 export const BENCH_PORTS = {
-  webApp: 9100,
-  accountApi: 9101,
-  portal: 9102,
-  webSite: 9103,
-  avatarHost: 9104,
-  facebookDialog: 9105,
-  googlePlay: 9106,
-  upload: 9111,
-  avatarMaker: 9456,
+  webApp: PORT_BASE,
+  accountApi: PORT_BASE + 1,
+  portal: PORT_BASE + 2,
+  webSite: PORT_BASE + 3,
+  avatarHost: PORT_BASE + 4,
+  facebookDialog: PORT_BASE + 5,
+  googlePlay: PORT_BASE + 6,
+  upload: PORT_BASE + 11,
+  avatarMaker: PORT_BASE + 12,
 } as const;
 
 export const benchUrl = (port: number): string => `http://127.0.0.1:${port}`;
@@ -60,8 +62,9 @@ export function appBuild(platform: Platform): Promise<string> {
     return once(name, () => expoExport(name, REPO, 'android', APP_BENCH_ENV));
   return once(name, async () => {
     mkdirSync(join(OUT, 'tmp'), { recursive: true });
-    const folder = join(OUT, name);
-    await buildWeb(folder, APP_BENCH_ENV, join(OUT, `${name}.log`));
+    mkdirSync(RUN_OUT, { recursive: true });
+    const folder = join(RUN_OUT, name);
+    await buildWeb(folder, APP_BENCH_ENV, join(RUN_OUT, `${name}.log`));
     return folder;
   });
 }

@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 
 export const REPO = resolve(__dirname, '../..');
 export const OUT = join(REPO, 'bench', 'out');
+// Builds and data of this run alone, so that a run started meanwhile cannot replace them.
+export const RUN_OUT = join(OUT, `run-${process.pid}`);
 export const NAV_FOLDER = join(REPO, 'bench', 'baseline', 'nav');
 
 export type Platform = 'web' | 'android';
@@ -34,15 +36,16 @@ export async function expoExport(
   platform: Platform,
   env: Record<string, string> = {},
 ): Promise<string> {
-  const output = join(OUT, name);
+  const output = join(RUN_OUT, name);
   mkdirSync(join(OUT, 'tmp'), { recursive: true });
+  mkdirSync(RUN_OUT, { recursive: true });
   rmSync(output, { recursive: true, force: true });
   await run(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', output],
     projectFolder,
     { CI: '1', EXPO_OFFLINE: '1', ...env },
-    join(OUT, `${name}.log`),
+    join(RUN_OUT, `${name}.log`),
   );
   return output;
 }
