@@ -25,10 +25,11 @@ export const benchUrl = (port: number): string => `http://127.0.0.1:${port}`;
 // The browser tests' build settings, with the endpoints moved to the benchmarks' portal.
 // Metro's transform cache keeps the app config that was inlined when a file was first
 // transformed, whatever the environment of a later build; a cache of the benchmarks' own
-// (under the temporary folder Metro uses) keeps their endpoints from mixing with others'.
+// (under the temporary folder Metro uses), one per block of ports, keeps their endpoints from
+// mixing with others'.
 const APP_BENCH_ENV: Record<string, string> = {
   ...E2E_BUILD_ENV,
-  TMPDIR: join(OUT, 'tmp'),
+  TMPDIR: join(OUT, 'tmp', String(PORT_BASE)),
   ZUNO_ACCOUNT_API_URL: benchUrl(BENCH_PORTS.accountApi),
   ZUNO_PORTAL_URL: benchUrl(BENCH_PORTS.portal),
   ZUNO_WEBSITE_URL: benchUrl(BENCH_PORTS.webSite),
@@ -61,7 +62,7 @@ export function appBuild(platform: Platform): Promise<string> {
   if (platform === 'android')
     return once(name, () => expoExport(name, REPO, 'android', APP_BENCH_ENV));
   return once(name, async () => {
-    mkdirSync(join(OUT, 'tmp'), { recursive: true });
+    mkdirSync(APP_BENCH_ENV.TMPDIR, { recursive: true });
     mkdirSync(RUN_OUT, { recursive: true });
     const folder = join(RUN_OUT, name);
     await buildWeb(folder, APP_BENCH_ENV, join(RUN_OUT, `${name}.log`));
