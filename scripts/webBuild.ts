@@ -64,7 +64,10 @@ export function buildWeb(
   rmSync(folder, { recursive: true, force: true });
   return new Promise((done, fail) => {
     const log: Buffer[] = [];
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+    // The bundler's cache keeps the build settings it inlined first, so a build with other
+    // settings (the browser tests' debug log, other endpoints) would ship the old ones.
+    const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', folder];
+    const child = spawn('npx', args, {
       cwd: REPO,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
     });
