@@ -137,6 +137,23 @@ export async function waitForTitle(page: Page, title: string, timeoutMs = 10_000
 export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** A field of the screen on top; the screens under it keep theirs. */
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+/** Waits for the main area's tab bar, which shows once a sign-in has reset Root. */
+export const mainArea = (page: Page) =>
+  page.getByTestId('tab.HomeTab').waitFor({ timeout: 15_000 });
+
+/** Pays 3000 on the portal's top-up page that the top-up screen shows. */
+export async function payOnTopUpPage(page: Page): Promise<void> {
+  const payment = page.frameLocator('[data-testid="wallet.top_up.page"] iframe');
+  await payment.getByText('Current balance').waitFor();
+  await payment.locator('input[name="amount"][value="3000"]').check();
+  await payment.getByRole('button', { name: 'Pay' }).click();
+  await payment.getByText(/Payment successful/).waitFor();
+}
+
 /**
  * Of the elements `locator` matches, the one the user sees on top: its centre hit-tests to it.
  * Tabs and stacks keep covered screens in the page, where plain visibility still counts them.

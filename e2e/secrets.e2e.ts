@@ -1,29 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { readJournal, useBrowser, type AppPage } from './harness';
+import {
+  readJournal,
+  useBrowser,
+  type AppPage,
+  field,
+  mainArea,
+  payOnTopUpPage,
+  visibleText,
+} from './harness';
 
 const session = useBrowser();
 
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A field of the screen on top; the screens under it keep theirs. */
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-/** Pays on the portal's top-up page that the top-up screen shows. */
-async function pay(page: Page): Promise<void> {
-  const payment = page.frameLocator('[data-testid="wallet.top_up.page"] iframe');
-  await payment.getByText('Current balance').waitFor();
-  await payment.locator('input[name="amount"][value="3000"]').check();
-  await payment.getByRole('button', { name: 'Pay' }).click();
-  await payment.getByText(/Payment successful/).waitFor();
-}
-
-const mainArea = (page: Page) => page.getByTestId('tab.HomeTab').waitFor({ timeout: 15_000 });
 
 /** Login tokens the app sent as the bearer of its sign-in and registration calls. */
 async function loginTokens(): Promise<string[]> {
@@ -109,7 +99,7 @@ it('logs no token, password, login token, user record or top-up address in a ful
     { what: 'the top-up address', text: address },
     { what: "the top-up page's session", text: new URL(address).searchParams.get('session') ?? '' },
   );
-  await pay(page);
+  await payOnTopUpPage(page);
   await page.getByTestId('wallet.top_up.close').click();
   await page.getByText('close x', { exact: true }).filter({ visible: true }).click();
   await mainArea(page);

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, useBrowser } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  useBrowser,
+  field,
+  mainArea,
+  payOnTopUpPage,
+  visibleText,
+} from './harness';
 
 const session = useBrowser();
 
@@ -12,23 +20,6 @@ const kept = (page: Page): Promise<Kept> =>
     user: window.localStorage.getItem('user'),
   }));
 
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A field of the screen on top; the screens under it keep theirs. */
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-/** Pays on the portal's top-up page that the top-up screen shows. */
-async function pay(page: Page): Promise<void> {
-  const payment = page.frameLocator('[data-testid="wallet.top_up.page"] iframe');
-  await payment.getByText('Current balance').waitFor();
-  await payment.locator('input[name="amount"][value="3000"]').check();
-  await payment.getByRole('button', { name: 'Pay' }).click();
-  await payment.getByText(/Payment successful/).waitFor();
-}
-
-const mainArea = (page: Page) => page.getByTestId('tab.HomeTab').waitFor({ timeout: 15_000 });
 const loginScreen = (page: Page) => page.getByText('Creact Account').waitFor({ timeout: 15_000 });
 
 /** Waits until both the token and the user record are stored, and returns them. */
@@ -79,7 +70,7 @@ it('keeps the token and the refreshed user record through a reload after a top-u
     .first()
     .click();
   await visibleText(page, 'kCred Topup').click();
-  await pay(page);
+  await payOnTopUpPage(page);
   await page.getByTestId('wallet.top_up.close').click();
   // Leaving the top-up screen refreshes the stored record with the new balance.
   await visibleText(page, 'close x').click();
