@@ -89,3 +89,14 @@ describe('the scanners and the grammar', () => {
     );
   });
 });
+
+describe('isPhoneShape on every character', () => {
+  it('takes after the digits exactly what the grammar takes, across the whole basic plane', () => {
+    const differing: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const text = `09${String.fromCharCode(code)}1`;
+      if (isPhoneShape(text) !== PHONE_GRAMMAR.test(text)) differing.push(code.toString(16));
+    }
+    expect(differing).toEqual([]);
+  });
+});

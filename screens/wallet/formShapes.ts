@@ -1,5 +1,5 @@
-// Hand-written scanners: each reads the text once, left to right, so a check takes time
-// proportional to the text's length whatever it holds.
+// Scanners that read the text once, left to right, so a check takes time proportional to the
+// text's length whatever it holds.
 
 const AT = 0x40;
 const DOT = 0x2e;
@@ -7,7 +7,6 @@ const HYPHEN = 0x2d;
 const PLUS = 0x2b;
 const OPEN = 0x28;
 const CLOSE = 0x29;
-const SLASH = 0x2f;
 
 const isDigit = (code: number): boolean => code >= 0x30 && code <= 0x39;
 
@@ -17,23 +16,6 @@ const isWordChar = (code: number): boolean =>
   (code >= 0x41 && code <= 0x5a) ||
   (code >= 0x61 && code <= 0x7a) ||
   code === 0x5f;
-
-/** The white space of JavaScript's `\s`. */
-function isWhiteSpace(code: number): boolean {
-  return (
-    (code >= 0x09 && code <= 0x0d) ||
-    code === 0x20 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 /**
  * An e-mail address of the accepted shape: runs of word characters joined by single "." or
@@ -64,6 +46,10 @@ export function isEmailShape(text: string): boolean {
   return isInDomain && lastSeparator === DOT && runLength >= 2 && runLength <= 3;
 }
 
+// One character class repeated: the engine cannot backtrack on it, and its compiled loop reads
+// a long rest about four times faster than a loop over charCodeAt.
+const PHONE_REST = /[\d\s\-./]*/y;
+
 /**
  * A phone number of the accepted shape: any "+" signs, an optional "(", one to three digits,
  * an optional ")", then only digits, white space, "-", "." and "/".
@@ -81,11 +67,7 @@ export function isPhoneShape(text: string): boolean {
     if (digitCount > 3) return false;
     index += 1;
   }
-  for (; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    const isAllowed =
-      isDigit(code) || isWhiteSpace(code) || code === HYPHEN || code === DOT || code === SLASH;
-    if (!isAllowed) return false;
-  }
-  return true;
+  PHONE_REST.lastIndex = index;
+  PHONE_REST.test(text);
+  return PHONE_REST.lastIndex === text.length;
 }
