@@ -192,6 +192,23 @@ describe('start-up', () => {
     expect(screen.getByText('Games')).toBeTruthy();
   });
 
+  it('each answer redraws only its own section: the slider is not drawn again for the rows', async () => {
+    const pagerRenders = jest.spyOn(SlidePager.prototype, 'render');
+    portal.hold();
+    renderHome();
+    await waitFor(() => expect(portal.held).toHaveLength(3));
+    const release = (body: string) =>
+      act(async () => portal.held.find((held) => held.request.body === body)?.release());
+    await release('group=main');
+    const afterSlides = pagerRenders.mock.calls.length;
+    await release('appType=game');
+    await release('appType=app');
+    expect(screen.getByText('Star Runner')).toBeTruthy();
+    expect(screen.getByText('Note Pad')).toBeTruthy();
+    expect(pagerRenders).toHaveBeenCalledTimes(afterSlides);
+    pagerRenders.mockRestore();
+  });
+
   it('failed or refused answers end loading quietly and leave their sections empty', async () => {
     portal.answer(SLIDES, 'not json');
     portal.answer(APPS, { code: 500, message: 'down' }, 'appType=game');

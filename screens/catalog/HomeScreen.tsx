@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
@@ -10,15 +10,13 @@ import { queryConnection } from '../../platform/netinfo';
 import { setUpPush } from '../../platform/push';
 import { isWebViewAvailable, WebView } from '../../platform/webview';
 import { codeIs, listField } from '../../service/answers';
-import { GooglePlayUrl, ImageUrl } from '../../service/endpoints';
+import { GooglePlayUrl } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
-import { SlidePager } from './SlidePager';
-import { H, W } from './windowSize';
+import { CardRow, HomeSlider, ZunoPayBanner } from './homeSections';
 
 export type HomeScreenState = {
   sliderobject: readonly Slide[];
@@ -197,55 +195,9 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     this.props.nav.open('zuno_pay');
   };
 
-  renderSlides() {
-    return this.state.sliderobject.map((slide, index) => (
-      <Image
-        key={index}
-        source={{ uri: `${ImageUrl}${String(slide.image)}` }}
-        style={styles.slide}
-        resizeMode="stretch"
-      />
-    ));
-  }
-
-  private renderCards(cards: readonly Card[], testID: string) {
-    return cards.map((card, index) => (
-      <Pressable
-        key={index}
-        testID={testID}
-        accessibilityRole="button"
-        style={styles.card}
-        onPress={() => this.props.nav.open('appDetails', card.params)}
-      >
-        <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.cardIcon} />
-        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-          {card.title}
-        </Text>
-      </Pressable>
-    ));
-  }
-
-  renderZunoPay() {
-    return (
-      <View style={styles.banner}>
-        <View style={styles.bannerCard}>
-          <Image
-            source={require('../../app/images/zuno_pay_logo.png')}
-            style={styles.bannerLogo}
-            resizeMode="contain"
-          />
-          <BurmeseText zawgyi={BANNER_TEXT_ZAWGYI} style={styles.bannerText} />
-          <Pressable
-            accessibilityRole="button"
-            style={styles.moreInfo}
-            onPress={this.openPublishInfo}
-          >
-            <Text style={styles.moreInfoText}>MORE INFO</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
-  }
+  private openCard = (card: Card): void => {
+    this.props.nav.open('appDetails', card.params);
+  };
 
   renderLoading() {
     const { loading1, loading2, loading3 } = this.state;
@@ -282,33 +234,20 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
       <ScrollView style={styles.screen}>
         {this.renderLoading()}
         {this.renderWebView()}
-        <SlidePager
-          width={W}
-          height={0.27 * H}
-          pagerColor="#fff"
-          activePagerColor="#ffcc00"
-          pagerSize={10}
-          pagerOffset={10}
-          pagerMargin={2}
-          speed={4000}
-          onPress={this.onPressSlide}
-          testID="catalog.home.slider"
-        >
-          {this.renderSlides()}
-        </SlidePager>
-        <View style={styles.section}>
-          <Text style={styles.heading}>Games</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            {this.renderCards(this.state.Games, 'catalog.home.game')}
-          </ScrollView>
-        </View>
-        <View style={styles.section}>
-          <Text style={styles.heading}>Apps</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            {this.renderCards(this.state.Apps, 'catalog.home.app')}
-          </ScrollView>
-        </View>
-        {this.renderZunoPay()}
+        <HomeSlider slides={this.state.sliderobject} onPress={this.onPressSlide} />
+        <CardRow
+          heading="Games"
+          cards={this.state.Games}
+          testID="catalog.home.game"
+          onOpen={this.openCard}
+        />
+        <CardRow
+          heading="Apps"
+          cards={this.state.Apps}
+          testID="catalog.home.app"
+          onOpen={this.openCard}
+        />
+        <ZunoPayBanner onMoreInfo={this.openPublishInfo} />
       </ScrollView>
     );
   }
@@ -316,37 +255,6 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  slide: { width: W, height: 0.27 * H },
-  section: { height: 0.24 * H, marginTop: 10 },
-  heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H },
-  card: { width: 0.16 * H, height: 0.18 * H, margin: 2, alignItems: 'center' },
-  cardIcon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5 },
-  cardTitle: { fontSize: 10, alignSelf: 'stretch', textAlign: 'center', marginTop: 4 },
-  banner: { width: W, height: 0.45 * H, alignItems: 'center', justifyContent: 'center' },
-  bannerCard: {
-    width: W - 30,
-    height: 0.45 * H - 20,
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 15,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  bannerLogo: { width: 0.3 * W, height: 0.3 * W * 0.54 },
-  bannerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginVertical: 12 },
-  moreInfo: {
-    borderWidth: 1,
-    borderColor: '#000',
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-  },
-  moreInfoText: { fontSize: 12, fontWeight: 'bold' },
   pageLayer: { flex: 1, backgroundColor: '#fff' },
   pageBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { fontSize: 18, paddingHorizontal: 15, paddingVertical: 10 },

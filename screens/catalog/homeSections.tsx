@@ -1,0 +1,127 @@
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ImageUrl } from '../../service/endpoints';
+import type { Slide } from '../../service/types';
+import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
+import type { Card } from './catalogModel';
+import { SlidePager } from './SlidePager';
+import { H, W } from './windowSize';
+
+// Each section of the home screen is memoised on its own props: the three start-up answers
+// arrive in separate tasks, and each should redraw only the section it fills.
+
+type HomeSliderProps = { slides: readonly Slide[]; onPress: (slide: number) => void };
+
+export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSliderProps) {
+  return (
+    <SlidePager
+      width={W}
+      height={0.27 * H}
+      pagerColor="#fff"
+      activePagerColor="#ffcc00"
+      pagerSize={10}
+      pagerOffset={10}
+      pagerMargin={2}
+      speed={4000}
+      onPress={onPress}
+      testID="catalog.home.slider"
+    >
+      {slides.map((slide, index) => (
+        <Image
+          key={index}
+          source={{ uri: `${ImageUrl}${String(slide.image)}` }}
+          style={styles.slide}
+          resizeMode="stretch"
+        />
+      ))}
+    </SlidePager>
+  );
+});
+
+type CardRowProps = {
+  heading: string;
+  cards: readonly Card[];
+  testID: string;
+  onOpen: (card: Card) => void;
+};
+
+export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }: CardRowProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>{heading}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {cards.map((card, index) => (
+          <Pressable
+            key={index}
+            testID={testID}
+            accessibilityRole="button"
+            style={styles.card}
+            onPress={() => onOpen(card)}
+          >
+            <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.cardIcon} />
+            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+              {card.title}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+export const ZunoPayBanner = memo(function ZunoPayBanner({
+  onMoreInfo,
+}: {
+  onMoreInfo: () => void;
+}) {
+  return (
+    <View style={styles.banner}>
+      <View style={styles.bannerCard}>
+        <Image
+          source={require('../../app/images/zuno_pay_logo.png')}
+          style={styles.bannerLogo}
+          resizeMode="contain"
+        />
+        <BurmeseText zawgyi={BANNER_TEXT_ZAWGYI} style={styles.bannerText} />
+        <Pressable accessibilityRole="button" style={styles.moreInfo} onPress={onMoreInfo}>
+          <Text style={styles.moreInfoText}>MORE INFO</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slide: { width: W, height: 0.27 * H },
+  section: { height: 0.24 * H, marginTop: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H },
+  card: { width: 0.16 * H, height: 0.18 * H, margin: 2, alignItems: 'center' },
+  cardIcon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5 },
+  cardTitle: { fontSize: 10, alignSelf: 'stretch', textAlign: 'center', marginTop: 4 },
+  banner: { width: W, height: 0.45 * H, alignItems: 'center', justifyContent: 'center' },
+  bannerCard: {
+    width: W - 30,
+    height: 0.45 * H - 20,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  bannerLogo: { width: 0.3 * W, height: 0.3 * W * 0.54 },
+  bannerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginVertical: 12 },
+  moreInfo: {
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  moreInfoText: { fontSize: 12, fontWeight: 'bold' },
+});
