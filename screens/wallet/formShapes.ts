@@ -4,7 +4,6 @@
 const AT = 0x40;
 const DOT = 0x2e;
 const HYPHEN = 0x2d;
-const PLUS = 0x2b;
 const OPEN = 0x28;
 const CLOSE = 0x29;
 
@@ -46,28 +45,34 @@ export function isEmailShape(text: string): boolean {
   return isInDomain && lastSeparator === DOT && runLength >= 2 && runLength <= 3;
 }
 
-// One character class repeated: the engine cannot backtrack on it, and its compiled loop reads
-// a long rest about four times faster than a loop over charCodeAt.
+// Each step is one character class repeated, which the engine cannot backtrack on; its
+// compiled loop reads a long run several times faster than a loop over charCodeAt.
+const PLUS_SIGNS = /\+*/y;
+const DIGITS = /\d*/y;
 const PHONE_REST = /[\d\s\-./]*/y;
+
+/** The end of the run of `pattern` that starts at `index`. */
+function runEnd(pattern: RegExp, text: string, index: number): number {
+  pattern.lastIndex = index;
+  pattern.test(text);
+  return pattern.lastIndex;
+}
 
 /**
  * A phone number of the accepted shape: any "+" signs, an optional "(", one to three digits,
  * an optional ")", then only digits, white space, "-", "." and "/".
  */
 export function isPhoneShape(text: string): boolean {
-  let index = 0;
-  while (index < text.length && text.charCodeAt(index) === PLUS) index += 1;
-  if (index < text.length && text.charCodeAt(index) === OPEN) index += 1;
-  const digitsStart = index;
-  while (index < text.length && isDigit(text.charCodeAt(index))) index += 1;
-  const digitCount = index - digitsStart;
+  let index = runEnd(PLUS_SIGNS, text, 0);
+  if (text.charCodeAt(index) === OPEN) index += 1;
+  const digitsEnd = runEnd(DIGITS, text, index);
+  const digitCount = digitsEnd - index;
   if (digitCount === 0) return false;
+  index = digitsEnd;
   // Only the leading one to three digits may be closed by ")"; later digits are the rest.
-  if (index < text.length && text.charCodeAt(index) === CLOSE) {
+  if (text.charCodeAt(index) === CLOSE) {
     if (digitCount > 3) return false;
     index += 1;
   }
-  PHONE_REST.lastIndex = index;
-  PHONE_REST.test(text);
-  return PHONE_REST.lastIndex === text.length;
+  return runEnd(PHONE_REST, text, index) === text.length;
 }
