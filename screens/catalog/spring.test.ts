@@ -72,6 +72,22 @@ describe('spring motion', () => {
     expect(at60).toMatchObject({ end: 0, moving: false });
   });
 
+  // A frame that ran the loop without a step would ask for frames while nothing moves.
+  it.each([0, 0.7, 3.9, 16.7])(
+    'moves on the first frame after a send from rest, drawn %p ms after it',
+    (delay) => {
+      const frames = fakeFrames();
+      const spring = createSpring(CONFIG, frames.clock);
+      const seen: number[] = [];
+      spring.onUpdate((position) => seen.push(position));
+      frames.setTime(9368.4);
+      spring.sendToward(-412);
+      frames.drawFrame(9368.4 + delay);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).toBeLessThan(-0.01);
+    },
+  );
+
   it('keeps its clock when frames come late: a dropped frame changes nothing at the next one', () => {
     const smooth = fakeFrames();
     const jerky = fakeFrames();

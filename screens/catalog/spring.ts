@@ -148,7 +148,9 @@ export function createSpring(config: SpringConfig, clock: FrameClock = animation
       state = { ...state, target };
       if (!moving) {
         moving = true;
-        startedAt = clock.now();
+        // The first step falls due at the send, so the next frame always moves the value: a
+        // frame drawn less than a step after it would otherwise run the loop and draw nothing.
+        startedAt = clock.now() - STEP_MS;
         stepsDone = 0;
         frame = clock.request(onFrame);
       }
