@@ -111,8 +111,24 @@ type Behaviour = {
   rendersOnFrames: number;
   restFrames: number;
   requestedAtRest: number;
+  // The call chains that asked for the frames run at rest, each once.
+  askedAtRest: string[];
   moves: number;
 };
+
+// The probe keeps, on a frame of the trace, the call chain behind each of the page's callbacks
+// run since the frame before, when the strip is followed with stacks.
+type TracedFrame = ProbeRecord['trace'][number] & { stacks?: string[][] };
+
+// One line per chain: its first calls, each address cut to the file name and position.
+const callOf = (line: string): string => {
+  const call = line.startsWith('at ') ? line.slice(3) : line;
+  const open = call.indexOf('(');
+  const name = open < 0 ? '' : `${call.slice(0, open).trim()} `;
+  const address = open < 0 ? call : call.slice(open + 1, call.lastIndexOf(')'));
+  return `${name}(${address.slice(address.lastIndexOf('/') + 1)})`;
+};
+const chainOf = (stack: string[]): string => stack.slice(0, 4).map(callOf).join(' ← ');
 
 // Which of the page's React commits redrew the pager, and whether frames were asked for
 // while the strip stood still on a page.
@@ -127,7 +143,8 @@ function judgeBehaviour(record: ProbeRecord, gestures: Gesture[], begun: number,
   let requestedAtRest = 0;
   let restFrames = 0;
   let restRun = 0;
-  const { trace } = record;
+  const askedAtRest = new Set<string>();
+  const trace: TracedFrame[] = record.trace;
   for (let i = 1; i < trace.length; i++) {
     const { x, app } = trace[i];
     const still = Math.abs(x - trace[i - 1].x) < 0.01;
@@ -137,6 +154,7 @@ function judgeBehaviour(record: ProbeRecord, gestures: Gesture[], begun: number,
     if (restRun > 2) {
       restFrames += 1;
       requestedAtRest += app;
+      for (const stack of trace[i].stacks ?? []) askedAtRest.add(chainOf(stack));
     }
   }
   const behaviour: Behaviour = {
@@ -144,6 +162,7 @@ function judgeBehaviour(record: ProbeRecord, gestures: Gesture[], begun: number,
     rendersOnFrames: pagerCommits.filter((commit) => !nearMove(commit.at)).length,
     restFrames,
     requestedAtRest,
+    askedAtRest: [...askedAtRest],
     moves: fires.length + gestures.length,
   };
   return behaviour;
@@ -157,9 +176,11 @@ async function measureBehaviour(context: BenchContext, target: Target): Promise<
     .evaluate((node) => node.clientWidth);
   const begun = await page.evaluate((strip) => {
     const bench = (
-      window as unknown as { __bench: { startFrames(): void; follow(s: string): boolean } }
+      window as unknown as {
+        __bench: { startFrames(): void; follow(s: string, stacks: boolean): boolean };
+      }
     ).__bench;
-    if (!bench.follow(strip)) throw new Error(`no strip at ${strip}`);
+    if (!bench.follow(strip, true)) throw new Error(`no strip at ${strip}`);
     bench.startFrames();
     return performance.now();
   }, target.strip);
@@ -272,6 +293,9 @@ export async function run(context: BenchContext): Promise<Section[]> {
               pass: behaviour.requestedAtRest === 0,
             },
           );
+          for (const chain of behaviour.askedAtRest) {
+            notes.push(`${label}: a frame run at rest was asked for by ${chain}.`);
+          }
         } finally {
           await watched.run.close();
         }

@@ -82,11 +82,17 @@
     bench.activeIntervals.delete(id);
     original.clearInterval(id);
   };
+  // While a strip is followed with stacks kept, each of the page's frame callbacks carries the
+  // call chain that asked for it (the wrapper's own line left out), so the trace can name it.
+  let keepStacks = false;
+  let stacksSinceFrame = [];
   window.requestAnimationFrame = function (callback) {
+    const asked = keepStacks ? (new Error().stack || '').split('\n').slice(2, 8) : null;
     const id = original.requestAnimationFrame((time) => {
       bench.pendingFrames.delete(id);
       bench.appFrameCallbacks += 1;
       if (bench.appFrameTimes.length < 20000) bench.appFrameTimes.push(performance.now());
+      if (asked !== null) stacksSinceFrame.push(asked.map((line) => line.trim()));
       callback(time);
     });
     bench.pendingFrames.add(id);
@@ -125,23 +131,26 @@
     if (!bench.countingFrames) return;
     bench.frames += 1;
     if (traced !== null && bench.trace.length < 50000) {
-      bench.trace.push({
-        t: time,
-        x: offsetOf(traced),
-        app: bench.appFrameCallbacks - callbacksSeen,
-      });
+      const entry = { t: time, x: offsetOf(traced), app: bench.appFrameCallbacks - callbacksSeen };
+      if (stacksSinceFrame.length > 0) entry.stacks = stacksSinceFrame;
+      bench.trace.push(entry);
       callbacksSeen = bench.appFrameCallbacks;
+      stacksSinceFrame = [];
     }
     original.requestAnimationFrame(frameLoop);
   };
-  bench.follow = (selector) => {
+  // With stacks, every frame request is traced to its caller: costly, so kept off elsewhere.
+  bench.follow = (selector, stacks = false) => {
     traced = document.querySelector(selector);
     bench.trace = [];
     callbacksSeen = bench.appFrameCallbacks;
+    keepStacks = stacks;
+    stacksSinceFrame = [];
     return traced !== null;
   };
   bench.stopFollowing = () => {
     traced = null;
+    keepStacks = false;
   };
   bench.startFrames = () => {
     bench.frames = 0;
