@@ -69,3 +69,26 @@ it('moves the strip in the page itself, with no render while the spring runs', (
     expect(strip?.style.transform).toBe('translateX(-300px)');
     expect(commits).toBe(commitsAtMoveStart);
   }));
+
+it('asks for no frame while the strip rests between advances', () =>
+  withFakeTimers(() => {
+    const frames = jest.spyOn(window, 'requestAnimationFrame');
+    act(() =>
+      root.render(
+        <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+          <Text>first</Text>
+          <Text>second</Text>
+        </SlidePager>,
+      ),
+    );
+    const strip = container.querySelector<HTMLElement>('[data-testid="pager"] > div');
+    act(() => jest.advanceTimersByTime(4000));
+    expect(frames).toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(strip?.style.transform).toBe('translateX(-300px)');
+    frames.mockClear();
+    // Up to just before the next advance: only its timer is pending.
+    act(() => jest.advanceTimersByTime(1400));
+    expect(frames).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(1);
+  }));
