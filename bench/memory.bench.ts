@@ -1,8 +1,9 @@
+import type { CDPSession, Page } from 'playwright-core';
+
 import { HOME_GAME, openHome } from './home.bench';
-import { withAppAndPortal } from './lib/appSession';
-import { heapUsed, heapWithoutCode, metrics } from './lib/chromium';
+import { withAppAndPortal, type AppSession } from './lib/appSession';
+import { heapUsed, heapWithoutCode, launchChromium, metrics, type Run } from './lib/chromium';
 import type { BenchContext } from './lib/context';
-import { waitInPage } from './lib/pageWait';
 import { readCounts, type ProbeCounts } from './lib/probeTypes';
 import type { Figure, Section } from './lib/report';
 import { formatNumber } from './lib/stats';
@@ -10,6 +11,10 @@ import { formatNumber } from './lib/stats';
 const DETAILS_SLIDER = '[data-testid="catalog.details.slider"]';
 // Long enough for each details pager to start its timer and move once in a while.
 const STAY_MS = 300;
+const EARLY = 10;
+// V8 with its baseline and optimising compilers off: only bytecode, so that compiled code
+// cannot grow as functions get hot and what the page keeps shows by itself.
+const BYTECODE_ONLY = ['--no-sparkplug', '--no-maglev', '--no-turbofan'];
 
 type Snapshot = {
   heap: number;
@@ -19,111 +24,194 @@ type Snapshot = {
   listeners: number;
 };
 
+type Visits = { before: Snapshot; afterEarly: number; after: Snapshot };
+
 const mb = (bytes: number) => `${formatNumber(bytes / 2 ** 20, 2)} MB`;
+const percent = (from: number, to: number) => {
+  const growth = ((to - from) / from) * 100;
+  return `${growth >= 0 ? '+' : ''}${formatNumber(growth, 1)} %`;
+};
+
+// The visits are driven by input events and small expressions sent over the DevTools protocol.
+// Playwright's locators run their selector engine, actionability checks and polling as scripts
+// inside the page, in the same V8 heap as the app; over 50 visits that code got hot and
+// compiled, and its growth (about 0.4 MB) was counted as the app's.
+async function valueOf<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (answer.exceptionDetails !== undefined) throw new Error(`${expression} failed in the page`);
+  return answer.result.value as T;
+}
+
+async function waitUntil(cdp: CDPSession, expression: string, what: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await valueOf<boolean>(cdp, expression))) {
+    if (Date.now() > deadline) throw new Error(`waited 20000 ms for ${what}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+type Which = 'first' | 'last';
+
+// The centre of the first or last element that matches `selector` and holds `text`.
+const centreOf = (selector: string, text: string, which: Which) => `(() => {
+  const found = Array.from(document.querySelectorAll(${JSON.stringify(selector)}))
+    .filter((node) => node.textContent.includes(${JSON.stringify(text)}));
+  if (found.length === 0) return null;
+  const box = found[${which === 'first' ? '0' : 'found.length - 1'}].getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
+async function tap(cdp: CDPSession, selector: string, text: string, which: Which): Promise<void> {
+  const point = await valueOf<{ x: number; y: number } | null>(
+    cdp,
+    centreOf(selector, text, which),
+  );
+  if (point === null) throw new Error(`${selector} ${text} is not on screen`);
+  const event = { ...point, button: 'left' as const, buttons: 1, clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event });
+}
+
+async function visit(cdp: CDPSession, page: Page): Promise<void> {
+  await tap(cdp, HOME_GAME, '', 'first');
+  await waitUntil(
+    cdp,
+    `document.querySelector('${DETAILS_SLIDER}') !== null`,
+    'the details screen',
+  );
+  await page.waitForTimeout(STAY_MS);
+  // The details screen's header holds the only Back control of the home stack.
+  await tap(cdp, '[role="button"]', 'Back', 'last');
+  await waitUntil(
+    cdp,
+    `document.querySelector('${DETAILS_SLIDER}') === null`,
+    'the details screen to close',
+  );
+}
+
+async function snapshot(run: Run, withoutCode: boolean): Promise<Snapshot> {
+  const { page, cdp } = run;
+  await page.waitForTimeout(1000);
+  const heap = await heapUsed(run);
+  const table = await metrics(cdp);
+  // The home pager may be mid-move at any moment: take the fewest frames pending over a
+  // few seconds, which a loop left running by a closed screen keeps above zero.
+  const counts = await readCounts(page);
+  for (let i = 0; i < 100 && counts.frames > 0; i++) {
+    await page.waitForTimeout(50);
+    counts.frames = Math.min(counts.frames, (await readCounts(page)).frames);
+  }
+  return {
+    heap,
+    withoutCode: withoutCode ? await heapWithoutCode(run) : 0,
+    counts,
+    nodes: table.Nodes,
+    listeners: table.JSEventListeners,
+  };
+}
+
+async function openAndClose(
+  context: BenchContext,
+  session: AppSession,
+  opens: number,
+  withoutCode: boolean,
+): Promise<Visits> {
+  const home = await openHome(context, session, 1);
+  try {
+    // One visit first, so that code and pictures loaded once are not counted as growth.
+    await visit(home.cdp, home.page);
+    const before = await snapshot(home, withoutCode);
+    const early = Math.min(EARLY, opens);
+    for (let i = 0; i < early; i++) await visit(home.cdp, home.page);
+    const afterEarly = await heapUsed(home);
+    for (let i = early; i < opens; i++) await visit(home.cdp, home.page);
+    return { before, afterEarly, after: await snapshot(home, withoutCode) };
+  } finally {
+    await home.close();
+  }
+}
 
 export async function run(context: BenchContext): Promise<Section[]> {
   const opens = context.smoke ? 3 : 50;
+  const early = Math.min(EARLY, opens);
   const figures: Figure[] = [];
   const notes: string[] = [];
   await withAppAndPortal(async (session) => {
-    const home = await openHome(context, session, 1);
-    const { page, cdp } = home;
-    const snapshot = async (): Promise<Snapshot> => {
-      await page.waitForTimeout(1000);
-      const heap = await heapUsed(home);
-      const table = await metrics(cdp);
-      // The home pager may be mid-move at any moment: take the fewest frames pending over a
-      // few seconds, which a loop left running by a closed screen keeps above zero.
-      const counts = await readCounts(page);
-      for (let i = 0; i < 100 && counts.frames > 0; i++) {
-        await page.waitForTimeout(50);
-        counts.frames = Math.min(counts.frames, (await readCounts(page)).frames);
-      }
-      return {
-        heap,
-        withoutCode: await heapWithoutCode(home),
-        counts,
-        nodes: table.Nodes,
-        listeners: table.JSEventListeners,
-      };
-    };
+    context.log(`memory: opening and closing ${opens} details screens`);
+    const { before, afterEarly, after } = await openAndClose(context, session, opens, true);
+    context.log('memory: the same in a browser whose V8 runs bytecode only');
+    const bytecodeBrowser = await launchChromium(BYTECODE_ONLY);
+    let bytecode: Visits;
     try {
-      // One visit first, so that code and pictures loaded once are not counted as growth.
-      const visit = async () => {
-        await page.locator(HOME_GAME).first().click();
-        await page.locator(DETAILS_SLIDER).first().waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(STAY_MS);
-        await page.getByRole('button', { name: 'Back' }).last().click();
-        await waitInPage(
-          page,
-          `document.querySelectorAll('${DETAILS_SLIDER}').length === 0`,
-          20_000,
-          'the details screen to close',
-        );
-      };
-      await visit();
-      const before = await snapshot();
-      context.log(`memory: opening and closing ${opens} details screens`);
-      const early = Math.min(10, opens);
-      for (let i = 0; i < early; i++) await visit();
-      const afterEarly = await heapUsed(home);
-      for (let i = early; i < opens; i++) await visit();
-      const after = await snapshot();
-      const growth = (after.heap - before.heap) / before.heap;
-      figures.push(
-        {
-          measure: `JavaScript heap after garbage collection, before and after ${opens} details screens opened and closed`,
-          ours: `${mb(before.heap)} → ${mb(after.heap)} (${growth >= 0 ? '+' : ''}${formatNumber(growth * 100, 1)} %)`,
-          baseline: `start ${mb(before.heap)}`,
-          ratio: after.heap / before.heap,
-          goal: '≤ +10 %',
-          pass: growth <= 0.1,
-        },
-        {
-          measure: "the same, without V8's compiled code (heap snapshots)",
-          ours: `${mb(before.withoutCode)} → ${mb(after.withoutCode)} (${formatNumber(((after.withoutCode - before.withoutCode) / before.withoutCode) * 100, 1)} %)`,
-          baseline: '',
-          ratio: after.withoutCode / before.withoutCode,
-          goal: '',
-        },
-        {
-          measure: `heap growth per visit after the first ${early} (visits ${early + 1} to ${opens})`,
-          ours:
-            opens > early
-              ? `${formatNumber((after.heap - afterEarly) / (opens - early) / 1024, 1)} KB per visit`
-              : 'n/a',
-          baseline: `first ${early}: ${formatNumber((afterEarly - before.heap) / early / 1024, 1)} KB per visit`,
-          goal: '',
-        },
-        {
-          measure: 'timers pending (of 100 ms or more) and intervals running, before → after',
-          ours: `${before.counts.longTimeouts} → ${after.counts.longTimeouts}; intervals ${before.counts.intervals} → ${after.counts.intervals}`,
-          baseline: '',
-          goal: 'none left by the closed screens',
-          pass:
-            after.counts.longTimeouts <= before.counts.longTimeouts &&
-            after.counts.intervals <= before.counts.intervals,
-        },
-        {
-          measure: 'animation frames requested and not yet run (fewest over 5 s), before → after',
-          ours: `${before.counts.frames} → ${after.counts.frames}`,
-          baseline: '',
-          goal: 'none left by the closed screens',
-          pass: after.counts.frames <= before.counts.frames,
-        },
-        {
-          measure: 'DOM nodes and event listeners, before → after',
-          ours: `${before.nodes} → ${after.nodes}; ${before.listeners} → ${after.listeners}`,
-          baseline: '',
-          goal: '',
-        },
-      );
-      notes.push(
-        `Timers counted by the probe's wrappers of setTimeout and setInterval; the home screen's own pager keeps one ${4000} ms timer pending throughout.`,
+      bytecode = await openAndClose(
+        { ...context, browser: () => Promise.resolve(bytecodeBrowser) },
+        session,
+        opens,
+        false,
       );
     } finally {
-      await home.close();
+      await bytecodeBrowser.close();
     }
+    const growth = (after.heap - before.heap) / before.heap;
+    figures.push(
+      {
+        measure: `JavaScript heap after garbage collection, before and after ${opens} details screens opened and closed`,
+        ours: `${mb(before.heap)} → ${mb(after.heap)} (${percent(before.heap, after.heap)})`,
+        baseline: `start ${mb(before.heap)}`,
+        ratio: after.heap / before.heap,
+        goal: '≤ +10 %',
+        pass: growth <= 0.1,
+      },
+      {
+        measure: "the same, without V8's compiled code (heap snapshots)",
+        ours: `${mb(before.withoutCode)} → ${mb(after.withoutCode)} (${percent(before.withoutCode, after.withoutCode)})`,
+        baseline: '',
+        ratio: after.withoutCode / before.withoutCode,
+        goal: '',
+      },
+      {
+        measure: `the same ${opens} visits with V8 running bytecode only (no baseline or optimising compilers)`,
+        ours: `${mb(bytecode.before.heap)} → ${mb(bytecode.after.heap)} (${percent(bytecode.before.heap, bytecode.after.heap)})`,
+        baseline: '',
+        ratio: bytecode.after.heap / bytecode.before.heap,
+        goal: '',
+      },
+      {
+        measure: `heap growth per visit after the first ${early} (visits ${early + 1} to ${opens})`,
+        ours:
+          opens > early
+            ? `${formatNumber((after.heap - afterEarly) / (opens - early) / 1024, 1)} KB per visit; bytecode only ${formatNumber((bytecode.after.heap - bytecode.afterEarly) / (opens - early) / 1024, 1)} KB`
+            : 'n/a',
+        baseline: `first ${early}: ${formatNumber((afterEarly - before.heap) / early / 1024, 1)} KB per visit`,
+        goal: '',
+      },
+      {
+        measure: 'timers pending (of 100 ms or more) and intervals running, before → after',
+        ours: `${before.counts.longTimeouts} → ${after.counts.longTimeouts}; intervals ${before.counts.intervals} → ${after.counts.intervals}`,
+        baseline: '',
+        goal: 'none left by the closed screens',
+        pass:
+          after.counts.longTimeouts <= before.counts.longTimeouts &&
+          after.counts.intervals <= before.counts.intervals,
+      },
+      {
+        measure: 'animation frames requested and not yet run (fewest over 5 s), before → after',
+        ours: `${before.counts.frames} → ${after.counts.frames}`,
+        baseline: '',
+        goal: 'none left by the closed screens',
+        pass: after.counts.frames <= before.counts.frames,
+      },
+      {
+        measure: 'DOM nodes and event listeners, before → after',
+        ours: `${before.nodes} → ${after.nodes}; ${before.listeners} → ${after.listeners}`,
+        baseline: '',
+        goal: '',
+      },
+    );
+    notes.push(
+      `Timers counted by the probe's wrappers of setTimeout and setInterval; the home screen's own pager keeps one ${4000} ms timer pending throughout.`,
+    );
   });
   return [
     {
@@ -131,7 +219,11 @@ export async function run(context: BenchContext): Promise<Section[]> {
       method: [
         `On the signed-in home screen (1× CPU), tap the first game card, wait for the details screen's screenshot slider and ${STAY_MS} ms more,`,
         `press Back and wait for the details screen to leave the page; ${opens} times, after one visit to warm up.`,
+        'Taps are mouse events sent over the DevTools protocol and the waits poll one small expression, so that no',
+        "driver code runs in the page's heap (Playwright's locators would).",
         'Heap: Runtime.getHeapUsage after three HeapProfiler.collectGarbage calls, one second after the last visit.',
+        'The same visits run again in a second Chromium whose V8 has its baseline and optimising compilers off',
+        '(bytecode only), which shows the growth that is not compiled code.',
         'Timers and frames: the probe wraps setTimeout, setInterval and requestAnimationFrame and counts those still pending.',
       ].join(' '),
       figures,

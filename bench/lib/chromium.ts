@@ -19,7 +19,8 @@ export function chromiumPath(): string {
   return path;
 }
 
-export async function launchChromium(): Promise<Browser> {
+// `jsFlags` are further V8 flags, for a diagnostic browser (the benchmarks' own takes none).
+export async function launchChromium(jsFlags: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -32,7 +33,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
       '--disable-backgrounding-occluded-windows',
-      '--js-flags=--expose-gc',
+      `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`,
     ],
   });
 }
