@@ -40,6 +40,7 @@ jest.mock('./screenTable', () => {
       Welcome: WelcomeScreen,
       ...Object.fromEntries(keys.map((key) => [key, stub(key)])),
     },
+    PREPARED_WHILE_WELCOME: [],
   };
 });
 

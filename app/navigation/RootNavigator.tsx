@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
   createBottomTabNavigator,
@@ -32,7 +32,8 @@ import {
   type Tab,
   type TabIcon,
 } from './graph';
-import { SCREENS } from './screenTable';
+import { prepareOffPage } from './prepareOffPage';
+import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
@@ -197,6 +198,8 @@ const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
 
 /** `Root`: the sign-in screens and the tabbed main area, without a header. */
 export function RootNavigator() {
+  // `Root` mounts once, on the welcome screen, whose two seconds leave the page idle.
+  useEffect(() => prepareOffPage(PREPARED_WHILE_WELCOME), []);
   return (
     <RootStack.Navigator
       id="Root"
