@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ImageUrl } from '../../service/endpoints';
 import type { Slide } from '../../service/types';
+import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
 import type { Card } from './catalogModel';
 import { SlidePager } from './SlidePager';
@@ -28,9 +29,9 @@ export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSlid
       testID="catalog.home.slider"
     >
       {slides.map((slide, index) => (
-        <Image
+        <Picture
           key={index}
-          source={{ uri: `${ImageUrl}${String(slide.image)}` }}
+          uri={`${ImageUrl}${String(slide.image)}`}
           style={styles.slide}
           resizeMode="stretch"
         />
@@ -59,7 +60,7 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
             style={styles.card}
             onPress={() => onOpen(card)}
           >
-            <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.cardIcon} />
+            <Picture uri={`${ImageUrl}${card.iconPath}`} style={styles.cardIcon} />
             <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
               {card.title}
             </Text>
