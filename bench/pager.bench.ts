@@ -40,6 +40,9 @@ async function drag(page: Page, frame: string, fraction: number): Promise<Gestur
 }
 
 // Ten seconds (four in a smoke run) of auto-advance with a swipe on and a swipe back between.
+// The first swipe's release re-arms the 4 s timer, so the swipe back waits until that advance
+// has run and settled: at 55 % it landed on the advance's due time, cut it short at 1× and,
+// with the slower drag under 4× throttling, cancelled it, leaving those windows none at all.
 async function drive(context: BenchContext, target: Target): Promise<Gesture[]> {
   const windowMs = context.smoke ? 4000 : 10_000;
   const begun = Date.now();
@@ -48,7 +51,7 @@ async function drive(context: BenchContext, target: Target): Promise<Gesture[]> 
   const gestures: Gesture[] = [];
   await until(windowMs * 0.1);
   gestures.push(await drag(target.run.page, target.frame, -0.4));
-  await until(windowMs * 0.55);
+  await until(windowMs * 0.8);
   gestures.push(await drag(target.run.page, target.frame, 0.3));
   await until(windowMs);
   return gestures;
@@ -80,7 +83,22 @@ type Window = {
   // Frames over 50 ms in which the page ran script (others were held back by the browser).
   longestWorked: number;
   over50: number;
+  // What ran in the longest of those frames, when it was over 50 ms.
+  longestRan: string;
 };
+
+// Over 50 ms, the probe notes the scripts that ran in a long animation frame.
+type LongFrame = ProbeRecord['longFrames'][number] & {
+  ran?: { invoker: string; source: string; duration: number; layout: number }[];
+};
+
+const describeRan = (frame: LongFrame | undefined): string =>
+  (frame?.ran ?? [])
+    .map(
+      (script) =>
+        `${script.invoker} ${script.source} (${formatDuration(script.duration)}, ${formatDuration(script.layout)} forced layout)`,
+    )
+    .join('; ');
 
 async function measureWindow(context: BenchContext, target: Target): Promise<Window> {
   const { page, cdp } = target.run;
@@ -96,13 +114,19 @@ async function measureWindow(context: BenchContext, target: Target): Promise<Win
   );
   const after = await metrics(cdp);
   const record = await readProbe(page);
-  const long = record.longFrames.filter((entry) => entry.start >= begun);
+  const long: LongFrame[] = record.longFrames.filter((entry) => entry.start >= begun);
+  const worked = long.filter((entry) => entry.script > 0);
+  const worst = worked.reduce<LongFrame | undefined>(
+    (most, entry) => (most === undefined || entry.duration > most.duration ? entry : most),
+    undefined,
+  );
   return {
     scriptPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / frames,
     frames,
     longest: Math.max(0, ...long.map((entry) => entry.duration)),
     longestWorked: Math.max(0, ...long.filter((e) => e.script > 0).map((e) => e.duration)),
-    over50: long.filter((entry) => entry.duration > 50 && entry.script > 0).length,
+    over50: worked.filter((entry) => entry.duration > 50).length,
+    longestRan: describeRan(worst),
   };
 }
 
@@ -269,6 +293,14 @@ export async function run(context: BenchContext): Promise<Section[]> {
             goal: '',
           },
         );
+        const slowest = windows.app.reduce((most, w) =>
+          w.longestWorked > most.longestWorked ? w : most,
+        );
+        if (slowest.longestRan !== '') {
+          notes.push(
+            `${label}: the longest frame with script (${formatDuration(slowest.longestWorked)}) ran ${slowest.longestRan}.`,
+          );
+        }
         notes.push(
           `${label}: ${formatNumber(median(windows.app.map((w) => w.frames)), 0)} frames per window for the app, ${formatNumber(median(windows.raw.map((w) => w.frames)), 0)} for raw.`,
         );
@@ -325,7 +357,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       title: 'Slide pager',
       method: [
         `The home screen's slider (the app, slides from the stand-in portal) and bench/baseline/raw, both open in the same Chromium.`,
-        `Each window is ${context.smoke ? 4 : 10} s of auto-advance with a swipe on (40 % of the frame) and a swipe back (30 %) by mouse drags in 16 ms steps.`,
+        `Each window is ${context.smoke ? 4 : 10} s of auto-advance with a swipe on (40 % of the frame) at 10 % of the window and a swipe back (30 %) at 80 %, after the advance the first swipe re-arms, by mouse drags in 16 ms steps.`,
         'Script time per frame: the change of Performance.getMetrics ScriptDuration over the window, divided by the frames drawn (counted',
         `by an unwrapped requestAnimationFrame loop); ${context.rounds} alternating windows per side, ratio: median of per-round ratios.`,
         'Long animation frames from the long-animation-frame observer; a frame counts against the goal when the page ran script in it',

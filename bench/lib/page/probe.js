@@ -46,13 +46,28 @@
     bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   });
   observe('long-animation-frame', (entry) => {
-    bench.longFrames.push({
+    const scripts = entry.scripts || [];
+    const frame = {
       start: entry.startTime,
       duration: entry.duration,
       blocking: entry.blockingDuration,
       // Script run in the frame; a frame the browser held back with none is not the page's work.
-      script: (entry.scripts || []).reduce((sum, script) => sum + script.duration, 0),
-    });
+      script: scripts.reduce((sum, script) => sum + script.duration, 0),
+    };
+    // Over 50 ms, the frame also names what ran in it, longest first.
+    if (entry.duration > 50 && scripts.length > 0) {
+      frame.ran = scripts
+        .slice()
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 3)
+        .map((script) => ({
+          invoker: script.invoker,
+          source: `${script.sourceFunctionName || ''}@${script.sourceCharPosition}`,
+          duration: script.duration,
+          layout: script.forcedStyleAndLayoutDuration,
+        }));
+    }
+    bench.longFrames.push(frame);
   });
 
   window.setTimeout = function (callback, delay, ...rest) {
