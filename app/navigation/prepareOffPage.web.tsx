@@ -48,12 +48,12 @@ function afterNextFrame(then: () => void): void {
 }
 
 /**
- * Renders the screens once, off the page, after the current frame, then drops them: a
- * browser compiles a script's functions only when they first run, and lays out its first
- * text only when it first shows, which is tens of milliseconds on a slow phone. Done while
- * the welcome logo is up, the first real render of those screens finds that work done. The
- * render is a transition, so it yields to the page between slices; the screens are never in
- * the page, and only a hidden line of text is, for one frame.
+ * Renders the screens off the page after the current frame, redraws them once, then drops
+ * them: a browser compiles a script's functions only when they first run, and sets up its
+ * fonts only when a first text is laid out, which together take tens of milliseconds on a
+ * slow phone. Done while the welcome logo is up, the first real render of those screens finds
+ * that work done. The renders are transitions, so they yield to the page between slices; the
+ * screens never enter the page, and a hidden line of text does only for a frame.
  */
 export function prepareOffPage(screens: readonly ComponentType<ScreenProps>[]): void {
   afterNextFrame(() => {
