@@ -22,6 +22,9 @@ type StartUp = {
   otherBeforeFcp: string[];
   loginGap?: number;
   timerLateness?: number;
+  // Diagnostics: how far before the first paint the timer was set, and Login's own part.
+  timerBeforeFcp?: number;
+  fireToLogin?: number;
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
@@ -86,6 +89,8 @@ function summarise(record: ProbeRecord, end: number): StartUp {
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
     loginGap: login === undefined ? undefined : login.frame - fcp,
     timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
+    timerBeforeFcp: fire === undefined ? undefined : fcp - fire.set,
+    fireToLogin: fire === undefined || login === undefined ? undefined : login.frame - fire.fired,
   };
 }
 
@@ -166,6 +171,11 @@ export async function run(context: BenchContext): Promise<Section[]> {
         goal: `within 50 ms of ${WELCOME_DELAY} ms`,
         pass: Math.abs(gap - WELCOME_DELAY) <= 50,
       });
+      const before = median(results.app.map((r) => r.timerBeforeFcp ?? Number.NaN));
+      const after = median(results.app.map((r) => r.fireToLogin ?? Number.NaN));
+      notes.push(
+        `At ${label} the welcome timer was set ${formatDuration(before)} before first contentful paint (it starts as the screen mounts), and Login's first frame came ${formatDuration(after)} after the timer fired (medians).`,
+      );
       if (throttling === 1) {
         const appJs = gzippedSize(appWeb, results.app[0].scriptsBeforeFcp);
         const navJs = gzippedSize(navWeb, results.nav[0].scriptsBeforeFcp);
