@@ -60,13 +60,21 @@ describe('prepareOffPage', () => {
   it('lays out a hidden line of text in the page while the screens are drawn', async () => {
     const seen: Seen = { renders: 0, mounts: 0, unmounts: 0, inPage: [] };
     const before = document.body.childElementCount;
+    const hosts: { isHidden: boolean; text: string }[] = [];
+    const observer = new MutationObserver(() => {
+      if (document.body.childElementCount === before) return;
+      const host = document.body.lastElementChild as HTMLElement;
+      hosts.push({
+        isHidden: host.getAttribute('aria-hidden') === 'true' && host.style.visibility === 'hidden',
+        text: host.textContent ?? '',
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     prepareOffPage([probeScreen(seen)]);
-    await waitFor(() => expect(document.body.childElementCount).toBe(before + 1));
-    const host = document.body.lastElementChild as HTMLElement;
-    expect(host.getAttribute('aria-hidden')).toBe('true');
-    expect(host.style.visibility).toBe('hidden');
-    expect(host.textContent).toContain('Zuno');
     await waitFor(() => expect(seen.unmounts).toBe(1));
-    expect(document.body.childElementCount).toBe(before);
+    observer.disconnect();
+    expect(hosts.some((host) => host.text.includes('Zuno'))).toBe(true);
+    expect(hosts.every((host) => host.isHidden && !host.text.includes('probe'))).toBe(true);
+    await waitFor(() => expect(document.body.childElementCount).toBe(before));
   });
 });
