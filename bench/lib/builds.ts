@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { E2E_BUILD_ENV } from '../../e2e/servers';
 import { buildWeb } from '../../scripts/webBuild';
 import { expoExport, NAV_FOLDER, OUT, REPO, RUN_OUT, type Platform } from './exports';
 
@@ -22,13 +21,14 @@ export const BENCH_PORTS = {
 
 export const benchUrl = (port: number): string => `http://127.0.0.1:${port}`;
 
-// The browser tests' build settings, with the endpoints moved to the benchmarks' portal.
+// The app as users get it (a production build, without the browser tests' debug log), its
+// endpoints moved to the benchmarks' portal.
 // Metro's transform cache keeps the app config that was inlined when a file was first
 // transformed, whatever the environment of a later build; a cache of the benchmarks' own
 // (under the temporary folder Metro uses), one per block of ports, keeps their endpoints from
 // mixing with others'.
 const APP_BENCH_ENV: Record<string, string> = {
-  ...E2E_BUILD_ENV,
+  ZUNO_DEBUG_LOG: '0',
   TMPDIR: join(OUT, 'tmp', String(PORT_BASE)),
   ZUNO_ACCOUNT_API_URL: benchUrl(BENCH_PORTS.accountApi),
   ZUNO_PORTAL_URL: benchUrl(BENCH_PORTS.portal),
