@@ -34,8 +34,8 @@ const percent = (from: number, to: number) => {
 
 // The visits are driven by input events and small expressions sent over the DevTools protocol.
 // Playwright's locators run their selector engine, actionability checks and polling as scripts
-// inside the page, in the same V8 heap as the app; over 50 visits that code got hot and
-// compiled, and its growth (about 0.4 MB) was counted as the app's.
+// inside the page, in the same V8 heap as the app, which counted that code and its growth as
+// the app's.
 async function valueOf<T>(cdp: CDPSession, expression: string): Promise<T> {
   const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
   if (answer.exceptionDetails !== undefined) throw new Error(`${expression} failed in the page`);
