@@ -28,8 +28,13 @@ describe('the session store', () => {
     store.writeKey('user', '{"kCred":5}');
     store.removeKey('token', () => seen.push('removed'));
     store.readKey('token', (_e, v) => seen.push(`token=${v}`));
-    store.readKey('user', (_e, v) => seen.push(`user=${v}`));
-    await flush();
+    // The last request's answer comes last, however slow a busy machine runs the backends.
+    await new Promise<void>((done) =>
+      store.readKey('user', (_e, v) => {
+        seen.push(`user=${v}`);
+        done();
+      }),
+    );
     expect(seen).toEqual(['token=T1', 'removed', 'token=null', 'user={"kCred":5}']);
     expect(secure.data.has('token')).toBe(false);
     expect(plain.data.get('user')).toBe('{"kCred":5}');
