@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openRoute, topmost, useBrowser, waitForTitle, waitForTopmost } from './harness';
+import {
+  openRoute,
+  pageTitleFor,
+  topmost,
+  useBrowser,
+  waitForTitle,
+  waitForTopmost,
+} from './harness';
 
 const session = useBrowser();
 
@@ -160,7 +167,7 @@ describe('opening routes by name', () => {
 
     for (const missing of ['CodePin', 'Online', 'SMS', 'Games']) await openRoute(page, missing);
     await page.waitForTimeout(300);
-    expect(await page.title()).toBe('Games & Apps');
+    expect(await page.title()).toBe(pageTitleFor('Games & Apps'));
     expect(await selectedTab(page)).toBe('tab.AppTab');
     expect(pageErrors).toEqual([]);
   });
@@ -189,7 +196,7 @@ describe('opening routes by name', () => {
     await waitForTitle(page, 'Login');
     await openRoute(page, 'Home');
     await page.waitForTimeout(300);
-    expect(await page.title()).toBe('Login');
+    expect(await page.title()).toBe(pageTitleFor('Login'));
     await openRoute(page, 'Register');
     await waitForTitle(page, 'Register');
   });

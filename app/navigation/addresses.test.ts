@@ -10,8 +10,7 @@ const inTab = (tab: string, routes: { name: string; params?: object }[]): ShownS
 function branch(state: ShownState | undefined): unknown[] {
   const found: unknown[] = [];
   let current = state as
-    | { index?: number; routes: { name: string; params?: object; state?: unknown }[] }
-    | undefined;
+    { index?: number; routes: { name: string; params?: object; state?: unknown }[] } | undefined;
   while (current !== undefined) {
     const route = current.routes[current.index ?? current.routes.length - 1];
     found.push(route.params === undefined ? route.name : [route.name, route.params]);

@@ -30,10 +30,15 @@ export function createRootResets(): RootResets {
       held = null;
       if (state !== null) return state;
     } else if (name === 'Login' && asked !== 'AfterLogin') {
-      const above = held?.routes.find((route) => route.name === 'Register' || route.name === 'Recover');
+      const above = held?.routes.find(
+        (route) => route.name === 'Register' || route.name === 'Recover',
+      );
       held = null;
       if (above !== undefined) {
-        return { index: 1, routes: [{ name: 'Login' }, { name: above.name, params: above.params }] };
+        return {
+          index: 1,
+          routes: [{ name: 'Login' }, { name: above.name, params: above.params }],
+        };
       }
     }
     return { index: 0, routes: [{ name }] };
