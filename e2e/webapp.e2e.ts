@@ -87,6 +87,34 @@ describe('addresses and history', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('slides the details in from the right edge, moving only transform and opacity', async () => {
+    const { page } = await session.openSignedIn();
+    await showing(page, 'Zuno · Home', '/home');
+    // Every frame, the horizontal offsets that inline styles of the page carry.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { offsets: number[] }).offsets = seen;
+      const sample = () => {
+        for (const element of document.querySelectorAll<HTMLElement>(
+          '#root [style*="translateX"]',
+        )) {
+          const offset = /translateX\((-?[\d.]+)px\)/.exec(element.style.transform);
+          if (offset !== null) seen.push(Number(offset[1]));
+        }
+        if (seen.length < 5000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await visible(page.getByTestId('catalog.home.game')).first().click();
+    await page.waitForURL(/\/home\/details\/\d+$/);
+    await page.waitForTimeout(700);
+    const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
+    const moving = offsets.filter((offset) => offset > 1 && offset < 389);
+    expect(moving.length).toBeGreaterThan(2);
+    // It ends in place.
+    expect(offsets[offsets.length - 1]).toBe(0);
+  });
+
   it('goes Back from Register and from Recover to Login', async () => {
     const { page } = await session.open();
     await showing(page, 'Zuno · Login', '/login');
