@@ -95,12 +95,10 @@ describe('addresses and history', () => {
       const seen: number[] = [];
       (window as unknown as { offsets: number[] }).offsets = seen;
       const sample = () => {
-        for (const element of document.querySelectorAll<HTMLElement>(
-          '#root [style*="translateX"]',
-        )) {
+        document.querySelectorAll<HTMLElement>('#root [style*="translateX"]').forEach((element) => {
           const offset = /translateX\((-?[\d.]+)px\)/.exec(element.style.transform);
           if (offset !== null) seen.push(Number(offset[1]));
-        }
+        });
         if (seen.length < 5000) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
