@@ -178,6 +178,8 @@ describe('opening routes by name', () => {
     const name = 'A remarkably long game title that cannot fit in one header line';
     await openRoute(page, 'appDetails', { app_id: 101, name });
     await waitForTitle(page, name);
+    // The details screen slides in over the home screen before its header is the one on top.
+    await waitForTopmost(page.getByRole('heading', { name, exact: true }));
     expect(await headerTitle(page)).toEqual({ text: name, isCut: true });
     expect(await tabButtons(page).count()).toBe(0);
     await tap(page, 'Back');
@@ -186,6 +188,8 @@ describe('opening routes by name', () => {
     await openRoute(page, 'appDetails', { app_id: 101 });
     await waitForTitle(page, '');
     await waitForTopmost(exactly(page, 'Back'));
+    // The home screen leaves the page once the details screen has slid over it.
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ state: 'hidden' });
     // An empty title has no area to be seen on top; any heading shown must be empty.
     const heading = await topmost(page.locator('[role="heading"]'));
     expect(heading === null ? '' : await heading.textContent()).toBe('');
