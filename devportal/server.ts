@@ -9,7 +9,7 @@ import { avatarHostRoutes, avatarMakerRoutes, uploadRoutes } from './hosts/avata
 import { facebookDialogRoutes, googlePlayRoutes } from './hosts/dialogs';
 import { portalRoutes } from './hosts/portal';
 import { webSiteRoutes } from './hosts/webSite';
-import { PortalStore } from './store/PortalStore';
+import { PortalStore, prunePeriodically } from './store/PortalStore';
 import { JSON_TYPE } from './wire';
 import { operations } from './operationNames';
 
@@ -119,11 +119,14 @@ export async function buildPortal(options: PortalOptions = {}): Promise<Portal> 
     avatarMaker: maker.app,
   };
   await Promise.all(Object.values(apps).map((app) => app.ready()));
+  // Expired sessions and tokens leave the data file at start and then every minute.
+  const stopPruning = prunePeriodically(store);
   return {
     apps,
     store,
     dev,
     async close() {
+      stopPruning();
       await Promise.all(Object.values(apps).map((app) => app.close()));
       store.close();
     },
