@@ -5,6 +5,7 @@ import { HOST, PORTS, type Role } from './config';
 import { DevTools, FAULT_KINDS, type FaultKind } from './dev';
 import { createHostApp } from './hostApp';
 import { accountApiRoutes } from './hosts/accounts';
+import { devPageRoutes } from './hosts/devPages';
 import { avatarHostRoutes, avatarMakerRoutes, uploadRoutes } from './hosts/avatars';
 import { facebookDialogRoutes, googlePlayRoutes } from './hosts/dialogs';
 import { portalRoutes } from './hosts/portal';
@@ -96,6 +97,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<Portal> 
   portalRoutes(portal.app, portal.host, store);
   const webSite = make('webSite', 'code');
   webSiteRoutes(webSite.app, webSite.host, store);
+  if (dev !== null) devPageRoutes(webSite.app);
   // Base64 pictures of up to 2 MB, with room for the JSON around them.
   const upload = make('upload', 'status', 3 * 1024 * 1024);
   uploadRoutes(upload.app, upload.host, store);
