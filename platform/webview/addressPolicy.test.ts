@@ -10,6 +10,7 @@ describe('addresses a page asks a web view for', () => {
     ['https', 'https://pay.zuno.example/topup?session=abc#done', load],
     ['an upper-case web scheme', 'HTTPS://PAY.ZUNO.EXAMPLE/topup', load],
     ["a frame's empty page", 'about:blank', load],
+    ["an inline frame's own markup", 'about:srcdoc', load],
     ['another about page', 'about:config', refuse('about:')],
     ['the dialler', 'tel:+95912345678', refuse('tel:')],
     ['text messages', 'sms:+95912345678?body=PIN%201234', refuse('sms:')],

@@ -14,6 +14,8 @@ export type AddressDecision =
   { kind: 'load' } | { kind: 'hand-over'; shown: string } | { kind: 'refuse'; shown: string };
 
 const MALFORMED = 'a malformed address';
+// The empty page frames start on and the one an inline frame's own markup fills: they reach nothing.
+const INERT_PAGES = ['about:blank', 'about:srcdoc'];
 const SCHEME = /^([a-z][a-z\d+.-]*):/i;
 const PLAIN_HOST = /^[a-z\d.-]+(?::\d{1,5})?$/i;
 
@@ -44,8 +46,7 @@ export function addressDecision(
   if (scheme === 'http' || scheme === 'https') {
     return isParsable(url) ? { kind: 'load' } : { kind: 'refuse', shown: MALFORMED };
   }
-  // The empty page frames start on; it holds nothing and reaches nothing.
-  if (url.toLowerCase() === 'about:blank') return { kind: 'load' };
+  if (INERT_PAGES.includes(url.toLowerCase())) return { kind: 'load' };
   if (handedToPhone.includes(scheme)) return { kind: 'hand-over', shown };
   return { kind: 'refuse', shown };
 }

@@ -40,7 +40,8 @@ function allowLoad(url: string): boolean {
   const decision = addressDecision(url);
   if (decision.kind === 'load') return true;
   if (decision.kind === 'hand-over') {
-    openAddress(url, (error) => debugLog(`Could not open ${decision.shown}`, error));
+    // The opener's error may repeat the whole address, so only the scheme and host are logged.
+    openAddress(url, () => debugLog(`Could not open ${decision.shown}`));
   } else {
     debugLog(refusalLine(decision.shown));
   }
