@@ -86,4 +86,16 @@ describe('a page inside the app', () => {
     await waitForTitle(page, 'Home');
     expect(pageErrors).toEqual([]);
   });
+
+  it('still does its own work in the frame: the avatar maker saves the picture', async () => {
+    const { page, pageErrors } = await session.openSignedIn();
+    await waitForTitle(page, 'Home');
+    await page.getByTestId('tab.Profile').click();
+    await page.getByRole('button', { name: 'Change picture' }).filter({ visible: true }).click();
+    await visibleText(page, 'Create Avatar...').click();
+    const maker = page.frameLocator('[data-testid="account.avatar_maker"] iframe');
+    await maker.getByRole('button', { name: 'Save avatar' }).click();
+    await maker.getByText('Saved. Close this page to go back.', { exact: true }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
 });
