@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
-import { join } from 'path';
+import { join, relative, resolve } from 'path';
 
 import type { ConfigContext } from 'expo/config';
 
@@ -110,6 +110,26 @@ describe('release settings', () => {
     ].map((part) => message.indexOf(part));
     expect(named.every((at) => at >= 0)).toBe(true);
     expect([...named].sort((a, b) => a - b)).toEqual(named);
+  });
+});
+
+describe('update-signing certificate', () => {
+  const secrets = mkdtempSync(join(tmpdir(), 'zuno-secrets-'));
+  writeFileSync(join(secrets, 'certificate.pem'), '-----BEGIN CERTIFICATE-----');
+
+  // expo-updates reads the certificate at the project folder joined with the setting.
+  it.each([
+    ['an absolute path outside the project', join(secrets, 'certificate.pem')],
+    ['a path relative to the project', 'updates.pem'],
+    ['a relative path leading out of it', relative(projectRoot, join(secrets, 'certificate.pem'))],
+  ])('is found from %s', (_case, file) => {
+    const setting = nativeSettings(
+      { ZUNO_UPDATES_CODE_SIGNING_CERT: file },
+      projectRoot,
+    ).codeSigningCertificate;
+    expect(setting).not.toBeNull();
+    expect(existsSync(join(projectRoot, setting ?? ''))).toBe(true);
+    expect(resolve(projectRoot, setting ?? '')).toBe(resolve(projectRoot, file));
   });
 });
 
