@@ -216,6 +216,9 @@ async function withDeadline<T>(
       reject(new RequestLimitError(`No answer within ${deadlineMs} ms`));
       controller.abort();
     }, deadlineMs);
+    // Where timers can be told so (Node: tools and tests), a pending deadline alone keeps
+    // nothing running.
+    (timer as { unref?: () => void }).unref?.();
   });
   try {
     // The race ends the wait even where the HTTP client ignores the signal.

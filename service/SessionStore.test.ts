@@ -94,9 +94,9 @@ describe('the session store', () => {
   });
 });
 
-/** Every request issued so far has been applied. */
+/** Every request issued so far has been applied, and those their completions issued. */
 const settled = (store: SessionStore) =>
-  new Promise<void>((done) => store.readKey('eng', () => done()));
+  new Promise<void>((done) => store.readKey('eng', () => store.readKey('eng', () => done())));
 
 describe('the first start after an install', () => {
   it.each([
@@ -132,8 +132,7 @@ describe('the first start after an install', () => {
 function heldStore() {
   const data = new Map<string, string>();
   const held: (() => void)[] = [];
-  const hold = <T>(work: () => T) =>
-    new Promise<T>((resolve) => held.push(() => resolve(work())));
+  const hold = <T>(work: () => T) => new Promise<T>((resolve) => held.push(() => resolve(work())));
   const backend: TextStore = {
     getItem: (key) => Promise.resolve(data.get(key) ?? null),
     setItem: (key, value) => hold(() => void data.set(key, value)),

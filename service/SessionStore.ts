@@ -84,7 +84,9 @@ export function createSessionStore({ plain, secure }: Backends) {
     enqueue(async () => {
       try {
         const value =
-          secure !== null && isSecret(key) ? await readSecret(key, secure) : await plain.getItem(key);
+          secure !== null && isSecret(key)
+            ? await readSecret(key, secure)
+            : await plain.getItem(key);
         settle(done, null, value);
       } catch (thrown) {
         settle(done, toError(thrown), null);

@@ -191,35 +191,32 @@ describe('e-mail sign-in', () => {
     ['Sign In', 'Login with Facebook'],
     ['Login with Facebook', 'Sign In'],
     ['Login with Facebook', 'Login with Facebook'],
-  ])(
-    'after %s, a tap of %s starts nothing until the answer has come',
-    async (first, second) => {
-      logIn.mockResolvedValue({ isCancelled: false });
-      currentToken.mockResolvedValue({ accessToken: 'FB-1' } as Awaited<
-        ReturnType<typeof currentToken>
-      >);
-      const { service, alerts, nav, user, fill } = setUp();
-      await fill('a@b.c', 'pw');
-      await user.press(screen.getByText(first));
-      await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
-      service.answerPending(LOGIN_TOKEN, tokenOk);
-      const signIn = first === 'Sign In' ? LOGIN : FACEBOOK;
-      await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
+  ])('after %s, a tap of %s starts nothing until the answer has come', async (first, second) => {
+    logIn.mockResolvedValue({ isCancelled: false });
+    currentToken.mockResolvedValue({ accessToken: 'FB-1' } as Awaited<
+      ReturnType<typeof currentToken>
+    >);
+    const { service, alerts, nav, user, fill } = setUp();
+    await fill('a@b.c', 'pw');
+    await user.press(screen.getByText(first));
+    await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
+    service.answerPending(LOGIN_TOKEN, tokenOk);
+    const signIn = first === 'Sign In' ? LOGIN : FACEBOOK;
+    await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
 
-      // The sign-in request is in flight (the overlay is gone), and both buttons stay idle.
-      await user.press(screen.getByText(second));
-      await user.press(screen.getByText(first));
-      await act(async () => undefined);
-      expect(service.sent).toHaveLength(2);
-      expect(logIn.mock.calls.length).toBe(first === 'Sign In' ? 0 : 1);
+    // The sign-in request is in flight (the overlay is gone), and both buttons stay idle.
+    await user.press(screen.getByText(second));
+    await user.press(screen.getByText(first));
+    await act(async () => undefined);
+    expect(service.sent).toHaveLength(2);
+    expect(logIn.mock.calls.length).toBe(first === 'Sign In' ? 0 : 1);
 
-      service.answerPending(signIn, { json: { code: 401, message: 'Wrong password' } });
-      await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', 'Wrong password']));
-      expect(nav.calls).toEqual([]);
-      await user.press(screen.getByText('Sign In'));
-      await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(2));
-    },
-  );
+    service.answerPending(signIn, { json: { code: 401, message: 'Wrong password' } });
+    await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', 'Wrong password']));
+    expect(nav.calls).toEqual([]);
+    await user.press(screen.getByText('Sign In'));
+    await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(2));
+  });
 
   it('stores nothing when the screen is left before the answer', async () => {
     const { service, nav, user, fill } = setUp();

@@ -171,7 +171,11 @@ it.each<[string, FakeAnswer, FakeAnswer | null, string[][]]>([
 );
 
 it.each([
-  ['its message', { code: 303, url: 'https://z.test/', message: 'Check your mail' }, 'Check your mail'],
+  [
+    'its message',
+    { code: 303, url: 'https://z.test/', message: 'Check your mail' },
+    'Check your mail',
+  ],
   ['no message', { code: '303', url: 'https://z.test/' }, NO_SESSION_TOKEN],
 ])(
   'an answer whose address has no token is a failure shown with %s',
