@@ -265,6 +265,18 @@ describe('Facebook sign-in', () => {
     expect(alerts.shown()).toEqual([['zuno', 'false']]);
   });
 
+  it('stays and alerts when the answer has no session token', async () => {
+    facebookSucceeds('FB-2');
+    const { service, alerts, nav, user } = setUp();
+    service.answer(LOGIN_TOKEN, tokenOk);
+    service.answer(FACEBOOK, signedIn('https://z.test/welcome'));
+    await user.press(screen.getByText('Login with Facebook'));
+
+    await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', NO_SESSION_TOKEN]));
+    expect(nav.calls).toEqual([]);
+    expect(await storedValue('token')).toBeNull();
+  });
+
   it('shows no "zuno" alert when the language write fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     logIn.mockResolvedValue({ isCancelled: true });
