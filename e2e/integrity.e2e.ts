@@ -274,8 +274,13 @@ describe('every request ends', () => {
       .or(visibleText(page, 'Game number 0'))
       .first()
       .waitFor();
+    await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(1000);
+    await page
+      .getByText(/^Game number [3-5]\d$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/integrity-5000-titles.png` });
     expect(await longest()).toBeLessThan(200);
     expect(app.pageErrors).toEqual([]);
