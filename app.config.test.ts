@@ -11,6 +11,7 @@ import appConfig, {
   nativeSettings,
   PLACEHOLDER_MARK,
   releaseProblems,
+  requestDeadlineSetting,
 } from './app.config';
 
 const projectRoot = mkdtempSync(join(tmpdir(), 'zuno-config-'));
@@ -177,5 +178,21 @@ describe('development build', () => {
       ...endpointSettings,
       facebookAppId: PLACEHOLDER_MARK,
     });
+  });
+});
+
+describe('the request deadline setting', () => {
+  it.each([
+    ['unset', {}, undefined],
+    ['empty', { ZUNO_REQUEST_DEADLINE_MS: '' }, undefined],
+    ['a whole number', { ZUNO_REQUEST_DEADLINE_MS: '8000' }, 8000],
+  ])('%s gives %p', (_case, env, expected) => {
+    expect(requestDeadlineSetting(env)).toBe(expected);
+  });
+
+  it.each(['0', '-5', '2.5', '8s'])('refuses %p', (value) => {
+    expect(() => requestDeadlineSetting({ ZUNO_REQUEST_DEADLINE_MS: value })).toThrow(
+      'ZUNO_REQUEST_DEADLINE_MS',
+    );
   });
 });

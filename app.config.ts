@@ -171,6 +171,20 @@ export function releaseProblems(
   return problems.filter((problem): problem is string => problem !== null);
 }
 
+/**
+ * How long the app waits for an answer, in milliseconds: ZUNO_REQUEST_DEADLINE_MS (the
+ * browser tests' build makes it short), or undefined for the app's default of 30 s.
+ */
+export function requestDeadlineSetting(env: BuildEnv): number | undefined {
+  const value = given(env, 'ZUNO_REQUEST_DEADLINE_MS');
+  if (value === null) return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    throw new Error(`ZUNO_REQUEST_DEADLINE_MS must be a whole number of milliseconds: "${value}"`);
+  }
+  return ms;
+}
+
 /** Native settings taken from the build environment, placeholders outside a release. */
 export function nativeSettings(env: BuildEnv, projectRoot: string) {
   if (isReleaseBuild(env)) {
@@ -286,6 +300,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       endpoints: { ...endpointSettings, facebookAppId: native.facebookAppId },
       debugLog: process.env.ZUNO_DEBUG_LOG === '1',
+      requestDeadlineMs: requestDeadlineSetting(process.env),
     },
   };
 };

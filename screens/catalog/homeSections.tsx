@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageUrl } from '../../service/endpoints';
 import type { Slide } from '../../service/types';
+import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
 import type { Card } from './catalogModel';
@@ -51,10 +52,14 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>{heading}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {cards.map((card, index) => (
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={cards}
+        keyExtractor={rowKey}
+        {...LONG_LIST}
+        renderItem={({ item: card }) => (
           <Pressable
-            key={index}
             testID={testID}
             accessibilityRole="button"
             style={styles.card}
@@ -65,8 +70,8 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
               {card.title}
             </Text>
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 });

@@ -1,18 +1,23 @@
 import { Component } from 'react';
 import {
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { Identifier } from '../../service/types';
+import { LONG_LIST } from '../../widgets/longList';
 
 export type SelectOption = { value: Identifier; label: string };
+
+const optionKey = (option: SelectOption, index: number): string =>
+  `${index}:${String(option.value)}`;
 
 type ListFrame = { top: number; left: number; width: number };
 
@@ -45,6 +50,16 @@ export class OptionList extends Component<object, OptionListState> {
     open?.onChoose(option);
   }
 
+  private renderOption = ({ item: option }: ListRenderItemInfo<SelectOption>) => (
+    <Pressable
+      accessibilityRole="menuitem"
+      style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+      onPress={() => this.choose(option)}
+    >
+      <Text style={styles.optionText}>{option.label}</Text>
+    </Pressable>
+  );
+
   render() {
     const open = this.state.open;
     if (open === null) return null;
@@ -56,18 +71,13 @@ export class OptionList extends Component<object, OptionListState> {
           onPress={this.hide}
         />
         <View style={[styles.panel, open.frame]} accessibilityRole="menu" testID="select.options">
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {open.options.map((option, index) => (
-              <Pressable
-                key={`${index}:${String(option.value)}`}
-                accessibilityRole="menuitem"
-                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                onPress={() => this.choose(option)}
-              >
-                <Text style={styles.optionText}>{option.label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          <FlatList
+            keyboardShouldPersistTaps="handled"
+            data={open.options}
+            renderItem={this.renderOption}
+            keyExtractor={optionKey}
+            {...LONG_LIST}
+          />
         </View>
       </View>
     );
