@@ -69,6 +69,8 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
   };
 
   private send = (): void => {
+    // A send under way ignores further taps: one request, one answer, one alert.
+    if (this.state.loading) return;
     const { name, email, phno, comment } = this.state;
     if (!isRequestValid(name, email, phno)) {
       showAlert('Zuno', 'Please provide valid information');
