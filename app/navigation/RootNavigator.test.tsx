@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { writeKey, removeKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
@@ -82,8 +82,8 @@ function above(
   return null;
 }
 
-const styleOf = (props: Record<string, unknown>) =>
-  StyleSheet.flatten(props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+const styleOf = (props: Record<string, unknown>): ViewStyle =>
+  StyleSheet.flatten(props.style as StyleProp<ViewStyle>) ?? {};
 
 beforeEach(async () => {
   mockHandles.clear();
