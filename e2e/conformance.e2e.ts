@@ -295,3 +295,32 @@ describe('alerts without a title', () => {
     expect(lines).toEqual(['Login was cancelled', 'OK']);
   });
 });
+
+describe('Burmese without the bundled font', () => {
+  it('names common Myanmar fonts to fall back on', async () => {
+    const { page, context, pageErrors } = await session.openSignedIn();
+    // The bundled font's file cannot be fetched, as on a connection that drops it.
+    const fonts: string[] = [];
+    await context.route(
+      (url) => url.pathname.endsWith('.ttf'),
+      (route) => {
+        fonts.push(route.request().url());
+        return route.abort();
+      },
+    );
+    await page.reload();
+    await waitForTitle(page, 'Home');
+    await openRoute(page, 'zuno_pay');
+    const offer = page.getByText(/ZUNO Pay ဖြင့်/).filter({ visible: true });
+    await offer.waitFor();
+    await page.waitForTimeout(500);
+    const family = await offer.evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(fonts.length).toBeGreaterThan(0);
+    // The bundled face may stay named (its rule exists, its file does not): the browser
+    // then goes on down the list.
+    expect(family).toMatch(
+      /(^|, )"Noto Sans Myanmar", "Myanmar Text", Padauk, "Myanmar Sangam MN", sans-serif$/,
+    );
+    expect(pageErrors).toEqual([]);
+  });
+});
