@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { EmailInput } from '../../widgets/EmailInput';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 
 const logo = require('../../app/images/logo.png') as number;
@@ -71,8 +72,10 @@ export function AccountField({
   isMasked = false,
   keyboardType = 'default',
 }: AccountFieldProps) {
+  // An e-mail field keeps its blanks in the browser too.
+  const Field = keyboardType === 'email-address' ? EmailInput : TextInput;
   return (
-    <TextInput
+    <Field
       style={styles.field}
       placeholder={placeholder}
       placeholderTextColor="#8a8a8a"

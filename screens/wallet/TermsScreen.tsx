@@ -17,6 +17,7 @@ import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
+import { EmailInput } from '../../widgets/EmailInput';
 import { BurmeseText, TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
 import { OutlinedButton } from './OutlinedButton';
@@ -68,6 +69,8 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
   };
 
   private send = (): void => {
+    // A send under way ignores further taps: one request, one answer, one alert.
+    if (this.state.loading) return;
     const { name, email, phno, comment } = this.state;
     if (!isRequestValid(name, email, phno)) {
       showAlert('Zuno', 'Please provide valid information');
@@ -123,10 +126,9 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 value={this.state.name}
                 onChangeText={(name) => this.setState({ name })}
               />
-              <TextInput
+              <EmailInput
                 style={styles.field}
                 placeholder="Email Address"
-                keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
                 value={this.state.email}
