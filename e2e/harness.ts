@@ -183,7 +183,7 @@ export type AppPage = {
   context: BrowserContext;
   /** Every console line as "type: text", in order. */
   consoleLines: string[];
-  /** The same lines with the time each arrived (Date.now()). */
+  /** The same lines with the time the page wrote each (ms since the epoch, as Date.now()). */
   consoleEntries: { at: number; line: string }[];
   /** Uncaught errors of the page. */
   pageErrors: string[];
@@ -220,7 +220,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('console', (message) => {
     const line = lineOf(message);
     consoleLines.push(line);
-    consoleEntries.push({ at: Date.now(), line });
+    // The page's own time: on a busy machine a line can reach the test well after it was written.
+    consoleEntries.push({ at: message.timestamp(), line });
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const debugLines = (): string[] =>

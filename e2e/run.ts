@@ -9,6 +9,7 @@
 // ZUNO_E2E_JOBS sets how many files run at once.
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -90,12 +91,16 @@ function runJob(
   jestArgs: readonly string[],
   env: NodeJS.ProcessEnv,
   artifacts: string,
+  build: string,
   running: Set<number>,
 ): Promise<Outcome> {
   const name = `job-${index}`;
   const folder = join(artifacts, name);
   mkdirSync(folder, { recursive: true });
   const reportFile = join(folder, 'report.json');
+  // Each file serves a copy of the one build: tests may deploy a "newer" build into it.
+  const web = join(folder, 'web');
+  cpSync(build, web, { recursive: true });
   const jest = [
     process.execPath,
     JEST,
@@ -112,7 +117,7 @@ function runJob(
   return new Promise((done) => {
     const child = spawn(command, commandArgs, {
       cwd: REPO,
-      env: { ...env, ZUNO_E2E_ARTIFACTS: folder },
+      env: { ...env, ZUNO_E2E_ARTIFACTS: folder, ZUNO_E2E_BUILD: web },
       stdio: ['ignore', 'pipe', 'pipe'],
       // Its own process group, so that an interrupted run can stop it with its browsers.
       detached: true,
@@ -123,6 +128,7 @@ function runJob(
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.once('close', (code) => {
       if (child.pid !== undefined) running.delete(child.pid);
+      rmSync(web, { recursive: true, force: true });
       const text = Buffer.concat(output).toString('utf8');
       writeFileSync(join(folder, 'output.log'), text);
       process.stdout.write(text.endsWith('\n') ? text : `${text}\n`);
@@ -247,9 +253,9 @@ async function runAll(
       `${unpacked === null ? '' : ', in the packaged Chromium'}.\n`,
   );
 
-  const env: NodeJS.ProcessEnv = { ...process.env, ZUNO_E2E_BUILD: build, ZUNO_E2E_PREBUILT: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ZUNO_E2E_PREBUILT: '1' };
   const outcomes = await runPool(jobs, width, (job, index) =>
-    runJob(job, index, jestArgs, env, artifacts, running),
+    runJob(job, index, jestArgs, env, artifacts, build, running),
   );
 
   const durations = readDurations();
@@ -278,9 +284,13 @@ async function runAll(
   process.exitCode = failedFiles.length === 0 ? 0 : 1;
 }
 
-/** Each file's Jest, portal and browser keep about two cores busy at their peaks. */
+/**
+ * The files spend most of their time waiting on the app's timers, animations and answers, not
+ * on the processor: all fifteen at once on eight busy cores took each only a few per cent
+ * longer than eight at once on fifteen. So twice as many run as there are cores.
+ */
 function defaultWidth(): number {
-  return Math.max(1, Math.floor(availableParallelism() / 2));
+  return Math.max(1, 2 * availableParallelism());
 }
 
 main().catch((thrown: unknown) => {
