@@ -687,11 +687,16 @@ function answerReaches(context: BrowserContext, path: string, timeoutMs = 20_000
   });
 }
 
-/** Every case of the table with its answers spoiled in the way `kind` names. */
-export function spoiledAnswers(kind: FaultKind): void {
+/**
+ * Every case of the table with its answers spoiled in the way `kind` names; or, for a kind
+ * slow enough to be split over several files, the `part`-th of `parts` equal shares of them.
+ */
+export function spoiledAnswers(kind: FaultKind, part = 1, parts = 1): void {
   const session = useBrowser();
+  const share = Math.ceil(CASES.length / parts);
+  const cases = CASES.slice((part - 1) * share, part * share);
   describe(`an answer spoiled (${kind})`, () => {
-    it.each(CASES.map((fault) => [fault.name, fault] as const))(
+    it.each(cases.map((fault) => [fault.name, fault] as const))(
       '%s: the failure shows as it should and the next action works',
       async (_name, fault) => {
         const app = await fault.start(session);

@@ -1,3 +1,0 @@
-import { spoiledAnswers } from './table';
-
-spoiledAnswers('delay');
