@@ -245,7 +245,12 @@ describe('seeded descriptions', () => {
     for (const { appId, details } of TITLES) {
       await openRoute(page, 'appDetails', { app_id: appId, name: details.title });
       await waitForTitle(page, details.title);
-      await page.getByText('App Detail', { exact: true }).filter({ visible: true }).waitFor();
+      // The screens opened before stay in the stack, faded out under the new one.
+      await page
+        .getByText('App Detail', { exact: true })
+        .filter({ visible: true })
+        .last()
+        .waitFor();
       const texts = [
         cleanShortDescription(details.shortDesc),
         cleanFullDescription(details.fullDesc),

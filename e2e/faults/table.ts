@@ -18,6 +18,8 @@ import {
 /** "Several seconds": longer than any animation, shorter than the test's patience. */
 const SLOW_MS = 3500;
 const REFUSAL = 'The service is temporarily unavailable.';
+/** What a sign-in screen says when a 303 answer brings no session token. */
+const NO_SESSION_TOKEN = 'Signing in did not complete. Please try again.';
 
 /**
  * What the user should see once the spoiled answer is in: nothing at all, an alert (with this
@@ -289,8 +291,8 @@ const CASES: readonly FaultCase[] = [
     act: ({ page }) => press(page, 'Sign In'),
     refused: alert(REFUSAL),
     broken: quiet,
-    // A 303 without `url` carries no token: the main area opens, signed out underneath.
-    nodata: success,
+    // A 303 without `url` carries no token: the screen stays and says so.
+    nodata: alert(NO_SESSION_TOKEN),
     succeeded: ({ page }) => mainArea(page),
     failedState: async ({ page }) => {
       expect(await page.getByPlaceholder('Email').inputValue()).toBe(DEMO_EMAIL);
@@ -328,7 +330,7 @@ const CASES: readonly FaultCase[] = [
     act: ({ page }) => facebookSignIn(page),
     refused: alert(REFUSAL),
     broken: quiet,
-    nodata: success,
+    nodata: alert(NO_SESSION_TOKEN),
     succeeded: ({ page }) => mainArea(page),
     failedState: ({ page }) => page.getByText('Creact Account').waitFor(),
     next: async ({ page }, outcome) => {
@@ -366,7 +368,7 @@ const CASES: readonly FaultCase[] = [
     act: ({ page }) => press(page, 'Create Account'),
     refused: alert(REFUSAL),
     broken: quiet,
-    nodata: success,
+    nodata: alert(NO_SESSION_TOKEN),
     succeeded: ({ page }) => mainArea(page),
     failedState: async ({ page }) => {
       await visibleText(page, 'Create Account').waitFor();
