@@ -45,7 +45,10 @@ describe('start-up', () => {
     const { page, consoleEntries, pageErrors } = await session.open();
     await page.getByTestId('welcome').waitFor();
     // Both times are the page's own, so a slow machine's delays in reporting them do not count.
-    const shown = await page.waitForFunction(() => document.title === 'Login' && Date.now());
+    const shown = await page.waitForFunction(
+      (loginTitle) => document.title === loginTitle && Date.now(),
+      pageTitleFor('Login'),
+    );
     const loginAt = (await shown.jsonValue()) as number;
     const mounted = consoleEntries.find(
       (entry) => entry.line === 'warning: splash screen did mount',
@@ -190,7 +193,11 @@ describe('opening routes by name', () => {
     await waitForTitle(page, '');
     await waitForTopmost(exactly(page, 'Back'));
     // The home screen leaves the page once the details screen has slid over it.
-    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ state: 'hidden' });
+    // Hidden from the screen reader at once, it leaves the layout only when the slide is over.
+    await page
+      .locator('[role="heading"]')
+      .filter({ hasText: /^Home$/ })
+      .waitFor({ state: 'hidden' });
     // An empty title has no area to be seen on top; any heading shown must be empty.
     const heading = await topmost(page.locator('[role="heading"]'));
     expect(heading === null ? '' : await heading.textContent()).toBe('');

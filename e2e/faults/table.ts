@@ -608,8 +608,11 @@ const CASES: readonly FaultCase[] = [
     failedState: async ({ page }) => {
       expect(await page.getByTestId('wallet.history.amount.0').count()).toBe(0);
     },
-    next: async ({ page }) => {
-      if ((await visibleText(page, 'kCred Transaction History').count()) > 0) await goBack(page);
+    next: async ({ page }, outcome) => {
+      const title = visibleText(page, 'kCred Transaction History');
+      // After the alert the screen slides away by itself; otherwise it stays until Back.
+      if (outcome.kind === 'alert') await title.waitFor({ state: 'hidden' });
+      else if ((await title.count()) > 0) await goBack(page);
       await openName(page, 'kCredHistory');
       await historyShown(page);
     },
