@@ -46,4 +46,16 @@ describe('the browser frame', () => {
       expect(String(logSpy.mock.calls[0][0])).toMatch(/not opened: (javascript|data):$/);
     },
   );
+
+  it.each([
+    ['added two entries', 2, [[-2]]],
+    ['added none', 0, []],
+  ])('steps back over the history it %s when it closes', (_, pages, steps) => {
+    const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    act(() => root.render(<WebView uri={PAGE} />));
+    // The frame's own navigations, as the window's history counts them.
+    for (let page = 0; page < pages; page += 1) window.history.pushState(null, '', `#page${page}`);
+    act(() => root.render(<></>));
+    expect(go.mock.calls).toEqual(steps);
+  });
 });
