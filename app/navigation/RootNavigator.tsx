@@ -35,6 +35,7 @@ import {
 import { prepareOffPage } from './prepareOffPage';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
+import { TAB_LABELS } from './tabLabels';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
   home: require('../images/home_active.png'),
@@ -153,7 +154,7 @@ const tabOptions =
       ? styles.tabBar
       : styles.hiddenTabBar,
     tabBarButtonTestID: `tab.${tab.name}`,
-    tabBarAccessibilityLabel: tab.name,
+    tabBarAccessibilityLabel: TAB_LABELS[tab.name] ?? tab.name,
   });
 
 const Tabs = createBottomTabNavigator();

@@ -1,0 +1,2 @@
+/** Tells whether the system asks for reduced motion, now and at every change; returns a detach. */
+export type WatchReducedMotion = (listener: (isReduced: boolean) => void) => () => void;

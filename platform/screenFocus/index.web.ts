@@ -1,0 +1,41 @@
+import type { FocusScreenTitle, SetScreenInert } from './types';
+
+const asElement = (node: unknown): HTMLElement | null =>
+  node instanceof HTMLElement ? node : null;
+
+export const setScreenInert: SetScreenInert = (node, isInert) => {
+  const element = asElement(node);
+  if (element !== null) element.inert = isInert;
+};
+
+// A stack card holds its header beside the screen's content, a few levels up.
+const CARD_DEPTH = 6;
+
+const isShown = (element: HTMLElement): boolean =>
+  element.closest('[inert], [aria-hidden="true"]') === null;
+
+/** The header title of the card that holds `content`, if the card shows a header. */
+function headerTitleOf(content: HTMLElement): HTMLElement | null {
+  let ancestor = content.parentElement;
+  for (let depth = 0; ancestor !== null && depth < CARD_DEPTH; depth += 1) {
+    for (const heading of Array.from(ancestor.querySelectorAll<HTMLElement>('[role="heading"]'))) {
+      if (!content.contains(heading) && isShown(heading)) return heading;
+    }
+    ancestor = ancestor.parentElement;
+  }
+  return null;
+}
+
+export const focusScreenTitle: FocusScreenTitle = (node) => {
+  const content = asElement(node);
+  if (content === null) return;
+  // A new screen may still be drawing its header in this frame.
+  requestAnimationFrame(() => {
+    if (!content.isConnected || content.inert) return;
+    // Focus already inside the screen (a field the user went to) stays where it is.
+    if (document.activeElement !== null && content.contains(document.activeElement)) return;
+    const target = headerTitleOf(content) ?? content;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  });
+};
