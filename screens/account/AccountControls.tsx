@@ -9,10 +9,14 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+
+/** Placeholder text at 4.5:1 on the white fields. */
+export const PLACEHOLDER_COLOUR = '#767676';
 
 const logo = require('../../app/images/logo.png') as number;
 
@@ -62,6 +66,10 @@ type AccountFieldProps = {
   onChangeText: (text: string) => void;
   isMasked?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** What a password manager or the keyboard may fill in. */
+  autoComplete: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's go key) in this field: the form's last field submits. */
+  onSubmitEditing?: () => void;
 };
 
 export function AccountField({
@@ -70,12 +78,18 @@ export function AccountField({
   onChangeText,
   isMasked = false,
   keyboardType = 'default',
+  autoComplete,
+  onSubmitEditing,
 }: AccountFieldProps) {
   return (
     <TextInput
       style={styles.field}
       placeholder={placeholder}
-      placeholderTextColor="#8a8a8a"
+      accessibilityLabel={placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOUR}
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing === undefined ? 'next' : 'go'}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={isMasked}

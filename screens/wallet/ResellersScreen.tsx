@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { readDeviceId } from '../../platform/device';
@@ -120,14 +120,16 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
           {card.name}
         </Text>
         <Text style={styles.resellerAddress}>{card.address}</Text>
-        <Text
-          style={styles.resellerPhone}
-          numberOfLines={1}
+        <Pressable
           accessibilityRole="link"
+          accessibilityLabel={`Call ${card.phone}`}
+          style={styles.phoneArea}
           onPress={() => this.dial(card.dial)}
         >
-          {card.phone}
-        </Text>
+          <Text style={styles.resellerPhone} numberOfLines={1}>
+            {card.phone}
+          </Text>
+        </Pressable>
       </View>
     );
   }
@@ -137,7 +139,9 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
       <View style={styles.page}>
         <View style={styles.card}>
           <View style={styles.titleStrip}>
-            <Text style={styles.title}>kCred resellers</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              kCred resellers
+            </Text>
           </View>
           <View style={styles.body}>
             <TownshipSelect
@@ -187,10 +191,10 @@ const styles = StyleSheet.create({
   },
   resellerName: { fontWeight: 'bold', fontSize: 15 },
   resellerAddress: { fontSize: 11, marginTop: 2 },
+  phoneArea: { minHeight: 44, justifyContent: 'center' },
   resellerPhone: {
     fontSize: 11,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    marginTop: 2,
   },
 });

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Identifier } from '../../service/types';
+import type { KeyPress } from '../../widgets/webProps';
 
 export type SelectOption = { value: Identifier; label: string };
 
@@ -19,7 +20,11 @@ type ListFrame = { top: number; left: number; width: number };
 type OpenList = {
   options: readonly SelectOption[];
   frame: ListFrame;
+  /** The option shown in the control, which takes the focus when the list opens. */
+  chosenIndex: number;
   onChoose: (option: SelectOption) => void;
+  /** The list closed, with or without a choice: the control takes the focus back. */
+  onClosed: () => void;
 };
 
 type OptionListState = { open: OpenList | null };
@@ -31,38 +36,80 @@ type OptionListState = { open: OpenList | null };
 export class OptionList extends Component<object, OptionListState> {
   state: OptionListState = { open: null };
 
+  private optionNodes: (View | null)[] = [];
+
   show(open: OpenList): void {
-    this.setState({ open });
+    this.setState({ open }, () => this.focusOption(open.chosenIndex));
   }
 
   hide = (): void => {
+    const open = this.state.open;
     this.setState({ open: null });
+    open?.onClosed();
   };
 
   private choose(option: SelectOption): void {
     const open = this.state.open;
     this.setState({ open: null });
     open?.onChoose(option);
+    open?.onClosed();
   }
+
+  private focusOption(index: number): void {
+    const count = this.state.open?.options.length ?? 0;
+    if (count === 0) return;
+    this.optionNodes[Math.min(Math.max(index, 0), count - 1)]?.focus();
+  }
+
+  /** Arrows and Home/End move through the options; Escape closes; Tab leaves and closes. */
+  private onKeyDown = (index: number, event: KeyPress): void => {
+    const count = this.state.open?.options.length ?? 0;
+    const moves: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowUp: index - 1,
+      Home: 0,
+      End: count - 1,
+    };
+    const next = moves[event.key];
+    if (next !== undefined) {
+      event.preventDefault();
+      this.focusOption(next);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      this.hide();
+    } else if (event.key === 'Tab') {
+      this.hide();
+    }
+  };
 
   render() {
     const open = this.state.open;
     if (open === null) return null;
     return (
       <View style={StyleSheet.absoluteFill}>
+        {/* Keyboard users close the list with Escape; the backdrop is for touch and readers. */}
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close the list"
+          focusable={false}
           onPress={this.hide}
         />
-        <View style={[styles.panel, open.frame]} accessibilityRole="menu" testID="select.options">
+        <View
+          style={[styles.panel, open.frame]}
+          accessibilityRole="menu"
+          aria-label="Townships"
+          testID="select.options"
+        >
           <ScrollView keyboardShouldPersistTaps="handled">
             {open.options.map((option, index) => (
               <Pressable
                 key={`${index}:${String(option.value)}`}
+                ref={(node) => void (this.optionNodes[index] = node)}
                 accessibilityRole="menuitem"
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
                 onPress={() => this.choose(option)}
+                onKeyDown={(event) => this.onKeyDown(index, event)}
               >
                 <Text style={styles.optionText}>{option.label}</Text>
               </Pressable>
@@ -84,11 +131,21 @@ type TownshipSelectProps = {
   testID?: string;
 };
 
-type TownshipSelectState = { label: string | null; frame: ListFrame };
+type TownshipSelectState = {
+  label: string | null;
+  frame: ListFrame;
+  isOpen: boolean;
+};
 
 /** A drop-down: the placeholder until a choice, then the chosen label; each choice is reported. */
 export class TownshipSelect extends Component<TownshipSelectProps, TownshipSelectState> {
-  state: TownshipSelectState = { label: null, frame: { top: 0, left: 0, width: 0 } };
+  state: TownshipSelectState = {
+    label: null,
+    frame: { top: 0, left: 0, width: 0 },
+    isOpen: false,
+  };
+
+  private readonly control = createRef<View>();
 
   private onLayout = (event: LayoutChangeEvent): void => {
     // The list opens just below the control, as wide as it.
@@ -99,30 +156,56 @@ export class TownshipSelect extends Component<TownshipSelectProps, TownshipSelec
   private open = (): void => {
     const { options, optionListRef, onSelect } = this.props;
     if (options.length === 0) return;
-    optionListRef()?.show({
+    const list = optionListRef();
+    if (list === null) return;
+    this.setState({ isOpen: true });
+    list.show({
       options,
       frame: this.state.frame,
+      chosenIndex: Math.max(
+        0,
+        options.findIndex((option) => option.label === this.state.label),
+      ),
       onChoose: (option) => {
         this.setState({ label: option.label });
         onSelect(option.value);
       },
+      onClosed: () => {
+        this.setState({ isOpen: false });
+        this.control.current?.focus();
+      },
     });
+  };
+
+  /** Arrow down opens the list, as in a native select. */
+  private onKeyDown = (event: KeyPress): void => {
+    if (event.key !== 'ArrowDown') return;
+    event.preventDefault();
+    this.open();
   };
 
   render() {
     const label = this.state.label;
     return (
       <Pressable
+        ref={this.control}
         accessibilityRole="button"
+        aria-haspopup="menu"
+        aria-expanded={this.state.isOpen}
+        accessibilityState={{ expanded: this.state.isOpen }}
+        accessibilityHint="Opens the list of townships"
         style={[styles.control, this.props.style]}
         onLayout={this.onLayout}
         onPress={this.open}
+        onKeyDown={this.onKeyDown}
         testID={this.props.testID}
       >
         <Text style={styles.controlText} numberOfLines={1}>
           {label ?? this.props.placeholder}
         </Text>
-        <Text style={styles.controlText}>▾</Text>
+        <Text style={styles.controlText} aria-hidden accessibilityElementsHidden>
+          ▾
+        </Text>
       </Pressable>
     );
   }
@@ -133,7 +216,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 5,
     backgroundColor: '#5cba48',
@@ -152,7 +235,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  option: { paddingVertical: 10, paddingHorizontal: 12 },
+  option: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   optionPressed: { backgroundColor: '#e8f5e4' },
   optionText: { fontSize: 14, color: '#222' },
 });

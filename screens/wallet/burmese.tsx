@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { zg2uni } from 'rabbit-node';
 
 import { useBundledFonts, type FontFaces } from '../../platform/fonts';
-import { BURMESE } from '../../widgets/language';
+import { BURMESE } from '../../widgets/webProps';
 
 // The Burmese texts are kept in the Zawgyi encoding and converted to Unicode when shown:
 // few phones and no browser carry a Zawgyi font any more.

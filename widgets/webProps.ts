@@ -1,0 +1,20 @@
+// Props that React Native Web reads and the phone builds' types lack. Phones never call the
+// key handlers; they read `accessibilityLanguage` where the browser reads `lang`.
+
+/** The part of a browser key event the handlers use. */
+export type KeyPress = { key: string; preventDefault(): void };
+
+declare module 'react-native' {
+  interface TextProps {
+    lang?: string;
+  }
+  interface ViewProps {
+    onKeyDown?: (event: KeyPress) => void;
+  }
+  interface PressableProps {
+    onKeyDown?: (event: KeyPress) => void;
+  }
+}
+
+/** The props that mark a text as Burmese for both builds' screen readers. */
+export const BURMESE = { lang: 'my', accessibilityLanguage: 'my' } as const;
