@@ -10,6 +10,8 @@ declare module 'react-native' {
   }
   interface ViewProps {
     onKeyDown?: (event: KeyPress) => void;
+    /** Written as data-* attributes of the element. */
+    dataSet?: Record<string, string | number | boolean>;
   }
   interface PressableProps {
     onKeyDown?: (event: KeyPress) => void;

@@ -1,4 +1,4 @@
-import type { FocusScreenTitle, SetScreenInert } from './types';
+import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus, SetScreenInert } from './types';
 
 const asElement = (node: unknown): HTMLElement | null =>
   node instanceof HTMLElement ? node : null;
@@ -39,3 +39,9 @@ export const focusScreenTitle: FocusScreenTitle = (node) => {
     target.focus({ preventScroll: true });
   });
 };
+
+export const isKeyboardFocus: IsKeyboardFocus = (target) =>
+  target instanceof Element && target.matches(':focus-visible');
+
+// A layer of React Native Web hears its close request from the Escape key only.
+export const closeRequest: CloseRequest = (_onSystemBack, onEscape) => onEscape;

@@ -6,3 +6,13 @@ export type SetScreenInert = (node: ScreenNode, isInert: boolean) => void;
 
 /** Moves focus to the shown screen's title, or to the screen itself when it has none. */
 export type FocusScreenTitle = (node: ScreenNode) => void;
+
+/** Whether a focus event came from the keyboard (or a screen reader), not from a pointer. */
+export type IsKeyboardFocus = (target: unknown) => boolean;
+
+/**
+ * What a full-window layer does when the platform asks it to close: the system back action
+ * on phones, the Escape key in the browser. Some layers ignore the back action (the
+ * screen's rule), while Escape closes every layer.
+ */
+export type CloseRequest = (onSystemBack: () => void, onEscape: () => void) => () => void;

@@ -26,13 +26,14 @@ export function isWebViewAvailable(): boolean {
 }
 
 /** A full page with scripts and page storage; no bridge to the app, no file access. */
-export function WebView({ uri, onNavigation, style, testID }: WebViewProps) {
+export function WebView({ uri, title, onNavigation, style, testID }: WebViewProps) {
   if (NativeWebView === null) return null;
   return (
     <NativeWebView
       source={{ uri }}
       style={style}
       testID={testID}
+      accessibilityLabel={title}
       originWhitelist={WEB_ONLY}
       javaScriptEnabled
       domStorageEnabled

@@ -12,12 +12,12 @@ export function isWebViewAvailable(): boolean {
  * An iframe filling its layer. Navigations inside it cross origins and cannot be
  * observed, so `onNavigation` hears only the first address.
  */
-export function WebView({ uri, onNavigation, style, testID }: WebViewProps) {
+export function WebView({ uri, title, onNavigation, style, testID }: WebViewProps) {
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {
         src: uri,
-        title: 'page',
+        title,
         style: { border: 0, width: '100%', height: '100%' },
         onLoad: () => onNavigation?.(uri),
       })}

@@ -13,10 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-
-/** Placeholder text at 4.5:1 on the white fields. */
-export const PLACEHOLDER_COLOUR = '#767676';
 
 const logo = require('../../app/images/logo.png') as number;
 

@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: '600', color: '#000' },
   idLine: { fontSize: 14, color: '#555', marginTop: 4 },
   linked: { marginHorizontal: 24, marginVertical: 6 },
-  caption: { fontSize: 13, color: '#777' },
+  caption: { fontSize: 13, color: '#6b6b6b' },
   value: { fontSize: 16, color: '#000', marginTop: 2 },
   section: {
     marginHorizontal: 24,

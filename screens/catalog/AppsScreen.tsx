@@ -78,9 +78,13 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
   render() {
     return (
       <ScrollView style={styles.screen}>
-        <Text style={styles.heading}>Games</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Games
+        </Text>
         {this.renderGames()}
-        <Text style={styles.heading}>Apps</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Apps
+        </Text>
         {this.renderApps()}
       </ScrollView>
     );

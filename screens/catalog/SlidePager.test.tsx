@@ -12,7 +12,7 @@ const LOOK = {
 } as const;
 
 const litDots = () =>
-  screen.getAllByTestId('pager.dot').map((dot) => dot.props['aria-selected'] === true);
+  screen.getAllByTestId('pager.dot').map((dot) => dot.props.dataSet?.lit === true);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
