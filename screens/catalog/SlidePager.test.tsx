@@ -97,8 +97,11 @@ describe('for a screen reader', () => {
       accessibilityRole: 'button',
       accessibilityLabel: 'Slide 1 of 3: Opens page 1',
     });
-    const perform = (actionName: string) =>
-      act(() => shown.props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    const perform = (actionName: string): void => {
+      act(() => {
+        shown.props.onAccessibilityAction({ nativeEvent: { actionName } });
+      });
+    };
     perform('increment');
     expect(litDots()).toEqual([false, true, false]);
     expect(screen.getByTestId('pager.shown').props.accessibilityLabel).toBe(
@@ -112,10 +115,14 @@ describe('for a screen reader', () => {
   it('the pause control stops the advance and starts it again', () => {
     renderThree();
     fireEvent.press(screen.getByRole('button', { name: 'Pause slides' }));
-    act(() => jest.advanceTimersByTime(10_000));
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+    });
     expect(litDots()).toEqual([true, false, false]);
     fireEvent.press(screen.getByRole('button', { name: 'Play slides' }));
-    act(() => jest.advanceTimersByTime(4100));
+    act(() => {
+      jest.advanceTimersByTime(4100);
+    });
     expect(litDots()).toEqual([false, true, false]);
   });
 
@@ -123,7 +130,9 @@ describe('for a screen reader', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     renderThree();
     await act(async () => undefined);
-    act(() => jest.advanceTimersByTime(10_000));
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+    });
     expect(litDots()).toEqual([true, false, false]);
     expect(screen.getByRole('button', { name: 'Play slides' })).toBeTruthy();
   });
