@@ -180,7 +180,7 @@ describe('opening routes by name', () => {
     await waitForTitle(page, '');
     await waitForTopmost(exactly(page, 'Back'));
     // An empty title has no area to be seen on top; any heading shown must be empty.
-    const heading = await topmost(page.locator('[role="heading"]'));
+    const heading = await topmost(page.locator('[role="heading"][aria-level="1"]'));
     expect(heading === null ? '' : await heading.textContent()).toBe('');
   });
 

@@ -7,6 +7,8 @@ export type KeyPress = { key: string; preventDefault(): void };
 declare module 'react-native' {
   interface TextProps {
     lang?: string;
+    /** A section title's level under the screen's title (level 1). */
+    'aria-level'?: number;
   }
   interface ViewProps {
     onKeyDown?: (event: KeyPress) => void;

@@ -43,7 +43,7 @@ export function AvatarDialog({
       {makerUri === null ? (
         <View style={styles.backdrop}>
           <View style={styles.card} accessibilityViewIsModal testID="account.avatar_dialog">
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Select Avatar
             </Text>
             <AccountButton label="Choose from Library..." tone="plain" onPress={onLibrary} />

@@ -194,7 +194,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
             </Pressable>
           </View>
           <View style={styles.identity}>
-            <Text style={styles.name} accessibilityRole="header">
+            <Text style={styles.name} accessibilityRole="header" aria-level={2}>
               {name}
             </Text>
             <Text style={styles.idLine}>{`ID ${id}`}</Text>
@@ -216,7 +216,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
         ) : (
           <AccountButton label="Connect Facebook" tone="facebook" />
         )}
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           Change Password
         </Text>
         <AccountField

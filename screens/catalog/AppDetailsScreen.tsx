@@ -129,6 +129,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
               numberOfLines={1}
               ellipsizeMode="tail"
               accessibilityRole="header"
+              aria-level={2}
             >
               {head.title}
             </Text>
@@ -232,7 +233,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
     const { data } = this.state;
     return (
       <View style={styles.details}>
-        <Text style={styles.detailsHeading} accessibilityRole="header">
+        <Text style={styles.detailsHeading} accessibilityRole="header" aria-level={2}>
           App Detail
         </Text>
         <View style={styles.facts}>

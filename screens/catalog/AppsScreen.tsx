@@ -78,11 +78,11 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
   render() {
     return (
       <ScrollView style={styles.screen}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Games
         </Text>
         {this.renderGames()}
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Apps
         </Text>
         {this.renderApps()}

@@ -66,7 +66,7 @@ type CardRowProps = {
 export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }: CardRowProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {heading}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>

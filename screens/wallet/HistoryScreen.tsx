@@ -113,7 +113,7 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
     return (
       <View style={styles.page}>
         {this.state.loading ? <LoadingOverlay /> : null}
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           kCred Transaction History
         </Text>
         <ScrollView contentContainerStyle={styles.list}>

@@ -17,7 +17,7 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             PUBLISH YOUR GAME/APP
           </Text>
           <BurmeseText zawgyi={INVITATION_TEXT_ZAWGYI} style={styles.invitation} />
@@ -27,7 +27,7 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
             testID="wallet.publish.join"
           />
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           AVAILABLE CHANNEL
         </Text>
         <Image

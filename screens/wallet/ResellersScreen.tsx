@@ -139,7 +139,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
       <View style={styles.page}>
         <View style={styles.card}>
           <View style={styles.titleStrip}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               kCred resellers
             </Text>
           </View>

@@ -107,7 +107,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
         <View style={styles.backdrop}>
           <View style={styles.formCard} testID="wallet.terms.form">
             <View style={styles.formHeader}>
-              <Text style={styles.formTitle} accessibilityRole="header">
+              <Text style={styles.formTitle} accessibilityRole="header" aria-level={2}>
                 REQUEST FORM
               </Text>
               <Pressable
@@ -178,7 +178,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
               TERMS AND CONDITIONS
             </Text>
             <BurmeseText zawgyi={TERMS_RULES_ZAWGYI} style={styles.rules} />

@@ -235,7 +235,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
           </View>
         </View>
         <View style={styles.body}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Choose Payment Method
           </Text>
           <TouchableHighlight
