@@ -122,7 +122,7 @@ describe('axe finds nothing serious', () => {
     await page.getByTestId('wallet.resellers.township').click();
     await page.getByTestId('select.options').waitFor();
     await expectClean(app);
-    await page.getByRole('menuitem').first().click();
+    await page.getByTestId('select.options').getByText('Bahan', { exact: true }).click();
     await page
       .getByRole('link', { name: /^Call / })
       .first()
@@ -135,7 +135,8 @@ describe('axe finds nothing serious', () => {
     const { page } = app;
     await expectClean(app);
     await visibleText(page, 'I Agree to the Terms and Conditions').click();
-    await page.getByTestId('wallet.terms.form').waitFor();
+    // The layer is a named dialog once its fade-in has ended.
+    await page.getByRole('dialog', { name: 'REQUEST FORM' }).waitFor();
     await expectClean(app);
   });
 

@@ -3,9 +3,15 @@ import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus, SetScreenInert } 
 const asElement = (node: unknown): HTMLElement | null =>
   node instanceof HTMLElement ? node : null;
 
+/**
+ * The whole card goes inert, its header with it: the navigator marks the card that holds
+ * the screen with aria-hidden, shown or not.
+ */
 export const setScreenInert: SetScreenInert = (node, isInert) => {
   const element = asElement(node);
-  if (element !== null) element.inert = isInert;
+  if (element === null) return;
+  const card = element.closest<HTMLElement>('[aria-hidden]') ?? element;
+  card.inert = isInert;
 };
 
 // A stack card holds its header beside the screen's content, a few levels up.
