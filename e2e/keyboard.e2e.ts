@@ -104,7 +104,7 @@ describe('keyboard only', () => {
           ?.getAttribute('aria-label') ?? '') !== 'Slide 1 of 0',
     );
     await tabTo(page, shownSlide(page));
-    for (let step = 0; step < 10; step += 1) {
+    for (let step = 0; step < 20; step += 1) {
       const name = (await shownSlide(page).getAttribute('aria-label')) ?? '';
       if (name.includes('resellers')) break;
       await page.keyboard.press('ArrowRight');

@@ -180,14 +180,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
       >
         <SafeAreaView style={styles.topupLayer} edges={['top']}>
           <View style={styles.page}>
-            {this.state.showTopupView ? (
-              <WebView
-                uri={this.state.topupUrl}
-                title="kCred payment"
-                style={styles.page}
-                testID="wallet.top_up.page"
-              />
-            ) : null}
+            {/* First in the layer, so that the focus lands here and not in the page. */}
             <TouchableOpacity
               style={styles.closeArea}
               onPress={this.closeTopupView}
@@ -199,6 +192,14 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
                 <Image source={require('../../app/images/back.png')} style={styles.closeIcon} />
               </View>
             </TouchableOpacity>
+            {this.state.showTopupView ? (
+              <WebView
+                uri={this.state.topupUrl}
+                title="kCred payment"
+                style={styles.page}
+                testID="wallet.top_up.page"
+              />
+            ) : null}
           </View>
         </SafeAreaView>
       </Modal>
@@ -308,6 +309,7 @@ const styles = StyleSheet.create({
   // A 44-wide control centred on the 30-wide disc, which stands 5 from the top left corner.
   closeArea: {
     position: 'absolute',
+    zIndex: 1,
     top: -2,
     left: -2,
     width: 44,
