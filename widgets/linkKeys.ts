@@ -1,13 +1,13 @@
 import type { KeyPress } from './webProps';
 
 /**
- * The browser presses a link on Enter only; the app's links are drawn as buttons, so Space
- * presses them too.
+ * React Native Web leaves Enter on a link to the browser, which presses only links with an
+ * address; the app's links have none (they act on press), so Enter and Space are handled here.
  */
-export const pressOnSpace =
+export const pressOnKeys =
   (onPress: () => void) =>
   (event: KeyPress): void => {
-    if (event.key !== ' ') return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     onPress();
   };

@@ -11,7 +11,7 @@ import { writeKey } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
 import { loginProblem } from './formChecks';
-import { pressOnSpace } from '../../widgets/linkKeys';
+import { pressOnKeys } from '../../widgets/linkKeys';
 import { storeSessionToken } from './signIn';
 
 export type LoginScreenState = {
@@ -126,7 +126,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           accessibilityRole="link"
           style={styles.linkArea}
           onPress={this.openRecover}
-          onKeyDown={pressOnSpace(this.openRecover)}
+          onKeyDown={pressOnKeys(this.openRecover)}
           testID="account.login.recover"
         >
           <Text style={styles.link}>Forget your Password?</Text>

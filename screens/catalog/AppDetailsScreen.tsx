@@ -18,7 +18,7 @@ import { debugLog, toError } from '../../service/log';
 import { getAppDetails } from '../../service/ServiceClient';
 import type { AppDetails, ServiceCallback } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { pressOnSpace } from '../../widgets/linkKeys';
+import { pressOnKeys } from '../../widgets/linkKeys';
 import {
   browserButtonLabel,
   buildHeadBlock,
@@ -187,7 +187,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
               accessibilityRole="link"
               accessibilityLabel={badge.label}
               onPress={open}
-              onKeyDown={pressOnSpace(open)}
+              onKeyDown={pressOnKeys(open)}
             >
               <Image
                 source={badge.picture}
@@ -211,7 +211,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
         accessibilityRole="link"
         style={styles.browserButton}
         onPress={open}
-        onKeyDown={pressOnSpace(open)}
+        onKeyDown={pressOnKeys(open)}
       >
         <Text style={styles.browserText}>{browserButtonLabel(this.state.data.appType)}</Text>
       </Pressable>

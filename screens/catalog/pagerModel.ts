@@ -141,7 +141,8 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
       if (count === 0) return;
       cancelTimer();
       released = true;
-      let target = nearestTarget(previousLeft, P) - direction;
+      // From the slide the strip is heading for: keys pressed while it moves each count.
+      let target = lastTarget - direction;
       if (target < -count) {
         target = -1;
         spring.jump(0);

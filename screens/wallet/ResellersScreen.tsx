@@ -9,6 +9,7 @@ import { debugLog } from '../../service/log';
 import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
 import { readKey } from '../../service/SessionStore';
 import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';
+import { pressOnKeys } from '../../widgets/linkKeys';
 import { errorKind } from './errorKind';
 import { dialNumber, resellerAddress } from './resellerCard';
 import { shownAsReceived } from './shownAsReceived';
@@ -125,6 +126,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
           accessibilityLabel={`Call ${card.phone}`}
           style={styles.phoneArea}
           onPress={() => this.dial(card.dial)}
+          onKeyDown={pressOnKeys(() => this.dial(card.dial))}
         >
           <Text style={styles.resellerPhone} numberOfLines={1}>
             {card.phone}
