@@ -17,13 +17,7 @@ export function LoadingOverlay() {
   useScreenBusy();
   useEffect(() => AccessibilityInfo.announceForAccessibility('Loading'), []);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={doNothing}
-      aria-label="Loading"
-    >
+    <Modal transparent visible animationType="none" onRequestClose={doNothing} aria-label="Loading">
       <View
         style={styles.backdrop}
         testID="loading_overlay"

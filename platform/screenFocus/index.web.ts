@@ -3,15 +3,30 @@ import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus, SetScreenInert } 
 const asElement = (node: unknown): HTMLElement | null =>
   node instanceof HTMLElement ? node : null;
 
+const SCREEN = 'main, [role="main"]';
+
 /**
- * The whole card goes inert, its header with it: the navigator marks the card that holds
- * the screen with aria-hidden, shown or not.
+ * The card that holds the screen `content`, header with it: the highest ancestor up to the
+ * nearest one the navigator marks with aria-hidden that holds no other screen. A card that
+ * has just lost its own mark may sit right under a container of several screens, which
+ * must never go inert with it.
  */
+function cardOf(content: HTMLElement): HTMLElement {
+  const bound = content.parentElement?.closest<HTMLElement>('[aria-hidden]') ?? null;
+  if (bound === null) return content;
+  let card = content;
+  for (let ancestor = content.parentElement; ancestor !== null; ancestor = ancestor.parentElement) {
+    if (ancestor.querySelectorAll(SCREEN).length > 1) break;
+    card = ancestor;
+    if (ancestor === bound) break;
+  }
+  return card;
+}
+
 export const setScreenInert: SetScreenInert = (node, isInert) => {
   const element = asElement(node);
   if (element === null) return;
-  const card = element.closest<HTMLElement>('[aria-hidden]') ?? element;
-  card.inert = isInert;
+  cardOf(element).inert = isInert;
 };
 
 // A stack card holds its header beside the screen's content, a few levels up.
