@@ -23,10 +23,20 @@ function cardOf(content: HTMLElement): HTMLElement {
   return card;
 }
 
+// The card each screen made inert: once shown again, the navigator has taken its mark off.
+const inertCards = new WeakMap<HTMLElement, HTMLElement>();
+
 export const setScreenInert: SetScreenInert = (node, isInert) => {
   const element = asElement(node);
   if (element === null) return;
-  cardOf(element).inert = isInert;
+  if (isInert) {
+    const card = cardOf(element);
+    card.inert = true;
+    inertCards.set(element, card);
+    return;
+  }
+  (inertCards.get(element) ?? cardOf(element)).inert = false;
+  inertCards.delete(element);
 };
 
 // A stack card holds its header beside the screen's content, a few levels up.

@@ -23,6 +23,8 @@ describe('a screen that is not shown goes inert', () => {
       </div>`);
     setScreenInert(byId('screen'), true);
     expect(inertOf(byId, ['card', 'stack', 'other'])).toEqual([true, false, false]);
+    // Shown again, the card has lost its mark before the screen hears of it.
+    byId('card').removeAttribute('aria-hidden');
     setScreenInert(byId('screen'), false);
     expect(inertOf(byId, ['card'])).toEqual([false]);
   });
