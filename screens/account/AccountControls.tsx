@@ -125,8 +125,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, paddingBottom: 24, backgroundColor: '#fff' },
   logo: { width: 200, height: 150, alignSelf: 'center', marginVertical: 24 },
+  // At least 44 tall: larger text grows the control instead of spilling out of it.
   button: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 6,
     marginHorizontal: 24,
     marginVertical: 6,
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '600', color: '#000' },
   lightLabel: { color: '#fff' },
   field: {
-    height: 44,
+    minHeight: 44,
     marginHorizontal: 24,
     marginVertical: 6,
     paddingHorizontal: 12,
