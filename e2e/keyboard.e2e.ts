@@ -84,7 +84,7 @@ describe('keyboard only', () => {
     await tabTo(page, badge);
     const store = context.waitForEvent('page');
     await page.keyboard.press('Enter');
-    expect((await store).url()).toContain('play');
+    expect((await store).url()).toContain('/store/apps/details?id=');
     await page.bringToFront();
     const browser = page.getByTestId('catalog.details.browser');
     await tabTo(page, browser);
