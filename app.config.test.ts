@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
-import { join } from 'path';
+import { join, relative, resolve } from 'path';
 
 import type { ConfigContext } from 'expo/config';
 
@@ -11,6 +11,7 @@ import appConfig, {
   nativeSettings,
   PLACEHOLDER_MARK,
   releaseProblems,
+  requestDeadlineSetting,
 } from './app.config';
 
 const projectRoot = mkdtempSync(join(tmpdir(), 'zuno-config-'));
@@ -113,6 +114,26 @@ describe('release settings', () => {
   });
 });
 
+describe('update-signing certificate', () => {
+  const secrets = mkdtempSync(join(tmpdir(), 'zuno-secrets-'));
+  writeFileSync(join(secrets, 'certificate.pem'), '-----BEGIN CERTIFICATE-----');
+
+  // expo-updates reads the certificate at the project folder joined with the setting.
+  it.each([
+    ['an absolute path outside the project', join(secrets, 'certificate.pem')],
+    ['a path relative to the project', 'updates.pem'],
+    ['a relative path leading out of it', relative(projectRoot, join(secrets, 'certificate.pem'))],
+  ])('is found from %s', (_case, file) => {
+    const setting = nativeSettings(
+      { ZUNO_UPDATES_CODE_SIGNING_CERT: file },
+      projectRoot,
+    ).codeSigningCertificate;
+    expect(setting).not.toBeNull();
+    expect(existsSync(join(projectRoot, setting ?? ''))).toBe(true);
+    expect(resolve(projectRoot, setting ?? '')).toBe(resolve(projectRoot, file));
+  });
+});
+
 describe('cleartext hosts', () => {
   it.each([
     ['http://127.0.0.1', 'http://127.0.0.1:8104', ['127.0.0.1']],
@@ -157,5 +178,21 @@ describe('development build', () => {
       ...endpointSettings,
       facebookAppId: PLACEHOLDER_MARK,
     });
+  });
+});
+
+describe('the request deadline setting', () => {
+  it.each([
+    ['unset', {}, undefined],
+    ['empty', { ZUNO_REQUEST_DEADLINE_MS: '' }, undefined],
+    ['a whole number', { ZUNO_REQUEST_DEADLINE_MS: '8000' }, 8000],
+  ])('%s gives %p', (_case, env, expected) => {
+    expect(requestDeadlineSetting(env)).toBe(expected);
+  });
+
+  it.each(['0', '-5', '2.5', '8s'])('refuses %p', (value) => {
+    expect(() => requestDeadlineSetting({ ZUNO_REQUEST_DEADLINE_MS: value })).toThrow(
+      'ZUNO_REQUEST_DEADLINE_MS',
+    );
   });
 });

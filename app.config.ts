@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'fs';
-import { resolve } from 'path';
+import { relative, resolve } from 'path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -63,6 +63,22 @@ const given = (env: BuildEnv, name: string): string | null => {
 
 export const isReleaseBuild = (env: BuildEnv): boolean =>
   env.ZUNO_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+
+/**
+ * Permissions the Android app never holds: drawing over other apps and external storage
+ * (the system's photo picker needs none). Debug builds keep the overlay the development
+ * tools draw, which their own manifest adds.
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
 
 /** The two hosts the app reaches over plain HTTP: uploads and avatar pictures. */
 export function cleartextHosts(endpoints: Record<EndpointName, string>): string[] {
@@ -155,6 +171,20 @@ export function releaseProblems(
   return problems.filter((problem): problem is string => problem !== null);
 }
 
+/**
+ * How long the app waits for an answer, in milliseconds: ZUNO_REQUEST_DEADLINE_MS (the
+ * browser tests' build makes it short), or undefined for the app's default of 30 s.
+ */
+export function requestDeadlineSetting(env: BuildEnv): number | undefined {
+  const value = given(env, 'ZUNO_REQUEST_DEADLINE_MS');
+  if (value === null) return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    throw new Error(`ZUNO_REQUEST_DEADLINE_MS must be a whole number of milliseconds: "${value}"`);
+  }
+  return ms;
+}
+
 /** Native settings taken from the build environment, placeholders outside a release. */
 export function nativeSettings(env: BuildEnv, projectRoot: string) {
   if (isReleaseBuild(env)) {
@@ -167,7 +197,11 @@ export function nativeSettings(env: BuildEnv, projectRoot: string) {
     }
   }
   const facebookAppId = given(env, 'ZUNO_FACEBOOK_APP_ID') ?? PLACEHOLDER_MARK;
-  const codeSigningCertificate = given(env, 'ZUNO_UPDATES_CODE_SIGNING_CERT');
+  const certificate = given(env, 'ZUNO_UPDATES_CODE_SIGNING_CERT');
+  // expo-updates joins this path onto the project folder, so a path from anywhere is made
+  // relative to it (a certificate kept with the release secrets is outside the repository).
+  const codeSigningCertificate =
+    certificate === null ? null : relative(projectRoot, resolve(projectRoot, certificate));
   return {
     isRelease: isReleaseBuild(env),
     googleServicesJson:
@@ -220,6 +254,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: native.androidVersionCode,
       googleServicesFile: native.googleServicesJson,
       allowBackup: true,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: STORE_ID,
@@ -265,6 +300,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       endpoints: { ...endpointSettings, facebookAppId: native.facebookAppId },
       debugLog: process.env.ZUNO_DEBUG_LOG === '1',
+      requestDeadlineMs: requestDeadlineSetting(process.env),
     },
   };
 };

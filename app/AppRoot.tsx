@@ -3,13 +3,19 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from './GestureRoot';
+import { DOCUMENT_TITLE, LINKING, START_STATE, navigationRef } from './navigation/browserHistory';
 import { RootNavigator } from './navigation/RootNavigator';
 import { withUpdateHandler } from './withUpdateHandler';
 
 function Shell() {
   return (
     <GestureRoot style={styles.fill}>
-      <NavigationContainer>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={LINKING}
+        documentTitle={DOCUMENT_TITLE}
+        initialState={START_STATE}
+      >
         <RootNavigator />
       </NavigationContainer>
       <AlertHost />

@@ -5,11 +5,12 @@ import { HOST, PORTS, type Role } from './config';
 import { DevTools, FAULT_KINDS, type FaultKind } from './dev';
 import { createHostApp } from './hostApp';
 import { accountApiRoutes } from './hosts/accounts';
+import { devPageRoutes } from './hosts/devPages';
 import { avatarHostRoutes, avatarMakerRoutes, uploadRoutes } from './hosts/avatars';
 import { facebookDialogRoutes, googlePlayRoutes } from './hosts/dialogs';
 import { portalRoutes } from './hosts/portal';
 import { webSiteRoutes } from './hosts/webSite';
-import { PortalStore } from './store/PortalStore';
+import { PortalStore, prunePeriodically } from './store/PortalStore';
 import { JSON_TYPE } from './wire';
 import { operations } from './operationNames';
 
@@ -96,6 +97,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<Portal> 
   portalRoutes(portal.app, portal.host, store);
   const webSite = make('webSite', 'code');
   webSiteRoutes(webSite.app, webSite.host, store);
+  if (dev !== null) devPageRoutes(webSite.app);
   // Base64 pictures of up to 2 MB, with room for the JSON around them.
   const upload = make('upload', 'status', 3 * 1024 * 1024);
   uploadRoutes(upload.app, upload.host, store);
@@ -119,11 +121,14 @@ export async function buildPortal(options: PortalOptions = {}): Promise<Portal> 
     avatarMaker: maker.app,
   };
   await Promise.all(Object.values(apps).map((app) => app.ready()));
+  // Expired sessions and tokens leave the data file at start and then every minute.
+  const stopPruning = prunePeriodically(store);
   return {
     apps,
     store,
     dev,
     async close() {
+      stopPruning();
       await Promise.all(Object.values(apps).map((app) => app.close()));
       store.close();
     },

@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { readJournal, useBrowser } from './harness';
+import { readJournal, useBrowser, waitForTitle } from './harness';
 
 const session = useBrowser();
 
-const titleIs = (page: Page, title: string) =>
-  page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
+const titleIs = (page: Page, title: string) => waitForTitle(page, title);
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 

@@ -128,9 +128,14 @@ export async function sessionToken(email = DEMO_EMAIL, password = DEMO_PASSWORD)
 
 // ---- pages ---------------------------------------------------------------------------------
 
-/** Waits until the page's title (the focused route's title or name) is `title`. */
+/** The page's title for a screen title: "Zuno · " and the title, or "Zuno" for none. */
+export const pageTitleFor = (title: string): string => (title === '' ? 'Zuno' : `Zuno · ${title}`);
+
+/** Waits until the page is titled for the focused screen's `title` (a sign-in screen's name). */
 export async function waitForTitle(page: Page, title: string, timeoutMs = 10_000): Promise<void> {
-  await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: timeoutMs });
+  await page.waitForFunction((wanted) => document.title === wanted, pageTitleFor(title), {
+    timeout: timeoutMs,
+  });
 }
 
 /** Elements showing exactly `text` that are visible (stacks keep covered screens mounted). */

@@ -10,8 +10,17 @@ import { BUILD_FOLDER } from './harness';
 /** Logs and the portal's data file; ZUNO_E2E_ARTIFACTS names another folder for a separate run. */
 export const ARTIFACTS = resolve(REPO, process.env.ZUNO_E2E_ARTIFACTS ?? join('e2e', 'artifacts'));
 
-/** The browser tests' build keeps the debug log on, so tests can read it from the console. */
-export const E2E_BUILD_ENV = { ZUNO_DEBUG_LOG: '1' };
+/** A request deadline short enough for a browser test to wait it out. */
+export const E2E_DEADLINE_MS = 8000;
+
+/**
+ * The browser tests' build keeps the debug log on, so tests can read it from the console,
+ * and ends unanswered requests after E2E_DEADLINE_MS.
+ */
+export const E2E_BUILD_ENV = {
+  ZUNO_DEBUG_LOG: '1',
+  ZUNO_REQUEST_DEADLINE_MS: String(E2E_DEADLINE_MS),
+};
 
 export type Running = { close(): Promise<void> };
 

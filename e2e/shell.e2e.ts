@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openRoute, topmost, useBrowser, waitForTitle, waitForTopmost } from './harness';
+import {
+  openRoute,
+  pageTitleFor,
+  topmost,
+  useBrowser,
+  waitForTitle,
+  waitForTopmost,
+} from './harness';
 
 const session = useBrowser();
 
@@ -160,7 +167,7 @@ describe('opening routes by name', () => {
 
     for (const missing of ['CodePin', 'Online', 'SMS', 'Games']) await openRoute(page, missing);
     await page.waitForTimeout(300);
-    expect(await page.title()).toBe('Games & Apps');
+    expect(await page.title()).toBe(pageTitleFor('Games & Apps'));
     expect(await selectedTab(page)).toBe('tab.AppTab');
     expect(pageErrors).toEqual([]);
   });
@@ -171,6 +178,8 @@ describe('opening routes by name', () => {
     const name = 'A remarkably long game title that cannot fit in one header line';
     await openRoute(page, 'appDetails', { app_id: 101, name });
     await waitForTitle(page, name);
+    // The details screen slides in over the home screen before its header is the one on top.
+    await waitForTopmost(page.getByRole('heading', { name, exact: true }));
     expect(await headerTitle(page)).toEqual({ text: name, isCut: true });
     expect(await tabButtons(page).count()).toBe(0);
     await tap(page, 'Back');
@@ -179,6 +188,8 @@ describe('opening routes by name', () => {
     await openRoute(page, 'appDetails', { app_id: 101 });
     await waitForTitle(page, '');
     await waitForTopmost(exactly(page, 'Back'));
+    // The home screen leaves the page once the details screen has slid over it.
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ state: 'hidden' });
     // An empty title has no area to be seen on top; any heading shown must be empty.
     const heading = await topmost(page.locator('[role="heading"][aria-level="1"]'));
     expect(heading === null ? '' : await heading.textContent()).toBe('');
@@ -189,7 +200,7 @@ describe('opening routes by name', () => {
     await waitForTitle(page, 'Login');
     await openRoute(page, 'Home');
     await page.waitForTimeout(300);
-    expect(await page.title()).toBe('Login');
+    expect(await page.title()).toBe(pageTitleFor('Login'));
     await openRoute(page, 'Register');
     await waitForTitle(page, 'Register');
   });

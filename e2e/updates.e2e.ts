@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_URL, BUILD_FOLDER, useBrowser } from './harness';
+import { APP_URL, BUILD_FOLDER, useBrowser, waitForTitle } from './harness';
 
 const session = useBrowser();
 
@@ -67,7 +67,7 @@ describe('updates of the browser build', () => {
       );
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.title === 'Login');
+      await waitForTitle(page, 'Login');
       expect(debugLines().filter((line) => line === 'splash screen did mount')).toHaveLength(1);
     }));
 

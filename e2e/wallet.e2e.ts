@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { readJournal, useBrowser } from './harness';
+import { readJournal, useBrowser, waitForTitle } from './harness';
 
 const session = useBrowser();
 
@@ -9,8 +9,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const visibleText = (page: Page, text: string | RegExp) =>
   visible(page.getByText(text, typeof text === 'string' ? { exact: true } : undefined));
 
-const titleIs = (page: Page, title: string) =>
-  page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
+const titleIs = (page: Page, title: string) => waitForTitle(page, title);
 
 const openName = (page: Page, name: string) =>
   page.evaluate((routeName) => {

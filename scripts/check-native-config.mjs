@@ -1,7 +1,10 @@
 // Generates the Android and iOS projects with `expo prebuild` in a scratch copy of the app
 // and checks the native settings that matter for a release: the app key, the store ids,
 // plain HTTP only to the upload server and the avatar host, the token kept out of backups,
-// the Firebase and Facebook settings, and that a release refuses the development placeholders.
+// no overlay or external-storage permission, the Firebase and Facebook settings, that a
+// release refuses the development placeholders, and that a release with real-looking
+// settings (its secret files outside the repository) generates and embeds the update
+// certificate.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -11,6 +14,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -29,6 +33,15 @@ const STORE_ID = 'com.zuno.v1';
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'config', 'plugins'];
 const RELEASE_ENV = ['ZUNO_RELEASE', 'EAS_BUILD_PROFILE'];
 const RELEASE_REFUSAL = 'A release build needs the real release settings';
+const PLACEHOLDER_MARK = 'zuno-development-placeholder';
+// Drawing over other apps, and storage outside the app's own folders.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+];
+const CERTIFICATE_META = 'expo.modules.updates.CODE_SIGNING_CERTIFICATE';
 
 const failures = [];
 let passed = 0;
@@ -85,8 +98,8 @@ function expo(dir, args, env) {
   });
 }
 
-function scratchCopy() {
-  const dir = mkdtempSync(join(tmpdir(), 'zuno-native-'));
+function scratchCopy(prefix = 'zuno-native-') {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
   for (const entry of PROJECT_FILES)
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -119,8 +132,8 @@ function expectedCleartextHosts(endpoints) {
   return [...new Set(hosts)];
 }
 
-async function checkAndroid(dir, hosts) {
-  console.log('Android');
+async function checkAndroid(dir, hosts, title = 'Android') {
+  console.log(title);
   const app = join(dir, 'android', 'app');
   const mainActivity = findFile(join(app, 'src', 'main', 'java'), 'MainActivity.kt');
   const activity = mainActivity === null ? '' : read(mainActivity);
@@ -196,6 +209,7 @@ async function checkAndroid(dir, hosts) {
   );
 
   await checkAndroidBackup(app, application);
+  await checkAndroidPermissions(app, manifest);
 
   check(
     'google-services.json is in place and applied',
@@ -212,6 +226,44 @@ async function checkAndroid(dir, hosts) {
       strings.includes('name="facebook_client_token"') &&
       metaData.includes('com.facebook.sdk.ApplicationId') &&
       metaData.includes('com.facebook.sdk.ClientToken'),
+  );
+}
+
+/** Each blocked permission entry of a manifest that grants it (has no removal marker). */
+const granting = (manifest) =>
+  [
+    ...list(manifest?.manifest?.['uses-permission']),
+    ...list(manifest?.manifest?.['uses-permission-sdk-23']),
+  ]
+    .filter((entry) => BLOCKED_PERMISSIONS.includes(entry.$?.['android:name']))
+    .filter((entry) => entry.$?.['tools:node'] !== 'remove')
+    .map((entry) => entry.$['android:name']);
+
+/**
+ * The main manifest marks the overlay and storage permissions for removal, so that no
+ * library's manifest brings them into a release; only the debug source sets add the overlay
+ * that the development tools draw.
+ */
+async function checkAndroidPermissions(app, manifest) {
+  const removed = list(manifest.manifest['uses-permission'])
+    .filter((entry) => entry.$?.['tools:node'] === 'remove')
+    .map((entry) => entry.$['android:name']);
+  const missing = BLOCKED_PERMISSIONS.filter((permission) => !removed.includes(permission));
+  check(
+    'the main manifest removes SYSTEM_ALERT_WINDOW and the external-storage permissions, whoever declares them',
+    missing.length === 0 && granting(manifest).length === 0,
+    `not removed: ${[...new Set([...missing, ...granting(manifest)])].join(', ')}`,
+  );
+  const declaring = [];
+  for (const set of readdirSync(join(app, 'src'))) {
+    const file = join(app, 'src', set, 'AndroidManifest.xml');
+    if (set === 'main' || set.startsWith('debug') || !existsSync(file)) continue;
+    if (granting(await XML.readXMLAsync({ path: file })).length > 0) declaring.push(set);
+  }
+  check(
+    'only debug source sets grant a blocked permission',
+    declaring.length === 0,
+    `granted in: ${declaring.join(', ')}`,
   );
 }
 
@@ -265,8 +317,8 @@ async function checkAndroidBackup(app, application) {
   );
 }
 
-function checkIos(dir, hosts) {
-  console.log('iOS');
+function checkIos(dir, hosts, title = 'iOS') {
+  console.log(title);
   const ios = join(dir, 'ios');
   const appDir = readdirSync(ios).find((entry) =>
     existsSync(join(ios, entry, 'AppDelegate.swift')),
@@ -365,6 +417,109 @@ function checkReleaseRefusesPlaceholders(dir) {
   }
 }
 
+/**
+ * Release files with real-looking contents, in a folder outside the project as the README
+ * advises: Firebase files without the placeholder mark and a freshly made update certificate.
+ */
+function writeReleaseSecrets(folder) {
+  const unmarked = (file) =>
+    read(join(root, 'config', 'placeholders', file))
+      .split(PLACEHOLDER_MARK)
+      .join('zuno-release-check');
+  writeFileSync(join(folder, 'google-services.json'), unmarked('google-services.json'));
+  writeFileSync(join(folder, 'GoogleService-Info.plist'), unmarked('GoogleService-Info.plist'));
+  const certificates = require(
+    require.resolve('@expo/code-signing-certificates', {
+      paths: [require.resolve('expo-updates/package.json')],
+    }),
+  );
+  const keyPair = certificates.generateKeyPair();
+  const now = new Date();
+  const certificate = certificates.generateSelfSignedCodeSigningCertificate({
+    keyPair,
+    validityNotBefore: now,
+    validityNotAfter: new Date(now.getTime() + 24 * 60 * 60 * 1000),
+    commonName: 'Zuno release check',
+  });
+  const pem = certificates.convertCertificateToCertificatePEM(certificate);
+  writeFileSync(join(folder, 'certificate.pem'), pem);
+  return pem;
+}
+
+const RELEASE_ENDPOINTS = {
+  ZUNO_ACCOUNT_API_URL: 'https://api.zuno.example',
+  ZUNO_PORTAL_URL: 'https://portal.zuno.example',
+  ZUNO_WEBSITE_URL: 'https://www.zuno.example',
+  ZUNO_UPLOAD_HOST_URL: 'http://upload.zuno.example',
+  ZUNO_AVATAR_HOST_URL: 'http://avatar.zuno.example',
+  ZUNO_GOOGLE_PLAY_URL: 'https://play.google.com',
+  ZUNO_AVATAR_MAKER_URL: 'https://maker.zuno.example/',
+  ZUNO_FACEBOOK_DIALOG_URL: 'https://www.facebook.com/dialog/oauth',
+};
+
+/** The lines of a failed run that say what went wrong. */
+const failureLines = (output) =>
+  output
+    .split('\n')
+    .filter((line) => /error|not found|missing/i.test(line) && !/^\s+at /.test(line))
+    .slice(0, 4)
+    .join('\n       ');
+
+/** A release prebuild as the README describes it, with every secret file at an absolute path. */
+async function checkRelease() {
+  const secrets = mkdtempSync(join(tmpdir(), 'zuno-release-secrets-'));
+  const dir = scratchCopy('zuno-native-release-');
+  try {
+    const pem = writeReleaseSecrets(secrets);
+    const env = {
+      ...developmentEnv(),
+      ...RELEASE_ENDPOINTS,
+      ZUNO_RELEASE: '1',
+      ZUNO_GOOGLE_SERVICES_JSON: join(secrets, 'google-services.json'),
+      ZUNO_GOOGLE_SERVICE_INFO_PLIST: join(secrets, 'GoogleService-Info.plist'),
+      ZUNO_FACEBOOK_APP_ID: '1234567890',
+      ZUNO_FACEBOOK_CLIENT_TOKEN: 'release-check-client-token',
+      ZUNO_UPDATES_URL: 'https://updates.zuno.example/manifest',
+      ZUNO_UPDATES_CODE_SIGNING_CERT: join(secrets, 'certificate.pem'),
+    };
+    const hosts = expectedCleartextHosts({
+      uploadHostUrl: RELEASE_ENDPOINTS.ZUNO_UPLOAD_HOST_URL,
+      avatarHostUrl: RELEASE_ENDPOINTS.ZUNO_AVATAR_HOST_URL,
+    });
+    for (const platform of ['android', 'ios']) {
+      const run = expo(dir, ['prebuild', '--no-install', '--platform', platform], env);
+      check(
+        `a release prebuild (${platform}) with the secret files outside the repository succeeds`,
+        run.status === 0,
+        `exit ${run.status}: ${failureLines(`${run.stdout}${run.stderr}`)}`,
+      );
+      if (run.status !== 0) return;
+    }
+    await checkAndroid(dir, hosts, 'Android release');
+    const manifest = await XML.readXMLAsync({
+      path: join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    });
+    const embedded = list(manifest.manifest.application[0]['meta-data']).find(
+      (item) => item.$['android:name'] === CERTIFICATE_META,
+    );
+    check(
+      'the Android release embeds the update certificate',
+      embedded?.$['android:value']?.trim() === pem.trim(),
+    );
+    checkIos(dir, hosts, 'iOS release');
+    const expoPlist = findFile(join(dir, 'ios'), 'Expo.plist');
+    const updates = expoPlist === null ? {} : plist.parse(read(expoPlist));
+    check(
+      'the iOS release embeds the update certificate',
+      typeof updates.EXUpdatesCodeSigningCertificate === 'string' &&
+        updates.EXUpdatesCodeSigningCertificate.trim() === pem.trim(),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(secrets, { recursive: true, force: true });
+  }
+}
+
 const started = Date.now();
 const dir = scratchCopy();
 try {
@@ -383,6 +538,7 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
+await checkRelease();
 
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (failures.length > 0) {

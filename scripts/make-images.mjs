@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'app', 'images');
+// The browser build's icons, copied beside its page by every export.
+const WEB_OUT = join(ROOT, 'public', 'icons');
 const SAMPLES = 4;
 
 // ---- canvas and shapes -------------------------------------------------------------------
@@ -355,6 +358,37 @@ function icon(draw, side = 80) {
 
 const BLACK = '#000000';
 
+/**
+ * The browser build's icon: the mark on a transparent ground, or (`ground` given) on a full
+ * square of that colour with the mark inside the middle 60 %, the zone a maskable icon keeps.
+ */
+function webIcon(side, ground) {
+  const c = canvas(side, side);
+  if (ground === undefined) {
+    mark(c, side * 0.04, side * 0.04, side * 0.92);
+    return c;
+  }
+  paint(c, () => true, ground);
+  mark(c, side * 0.2, side * 0.2, side * 0.6);
+  return c;
+}
+
+/** An .ico file holding one PNG picture, which every current browser reads. */
+function ico(c) {
+  const picture = png(c);
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head.writeUInt8(c.w, 6);
+  head.writeUInt8(c.h, 7);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(picture.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, picture]);
+}
+
 const home = icon((c) => {
   const house = polygon([
     [40, 8],
@@ -634,4 +668,17 @@ const FRAMES = 10;
 const frames = Array.from({ length: FRAMES }, (_, step) => loadingFrame(step, FRAMES));
 writeFileSync(join(OUT, 'zunoLoading.gif'), gif(frames, 8));
 writeFileSync(join(OUT, 'coming_soon_bg.jpg'), await jpeg(comingSoonBackground()));
-console.log(`Pictures written to ${OUT}`);
+
+const webIcons = {
+  'icon-192.png': webIcon(192),
+  'icon-512.png': webIcon(512),
+  'maskable-192.png': webIcon(192, YELLOW),
+  'maskable-512.png': webIcon(512, YELLOW),
+  // iOS fills a transparent touch icon with black.
+  'apple-touch-icon.png': webIcon(180, '#ffffff'),
+};
+mkdirSync(WEB_OUT, { recursive: true });
+for (const [name, picture] of Object.entries(webIcons))
+  writeFileSync(join(WEB_OUT, name), png(picture));
+writeFileSync(join(ROOT, 'public', 'favicon.ico'), ico(webIcon(32)));
+console.log(`Pictures written to ${OUT} and ${WEB_OUT}`);

@@ -3,7 +3,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { BUILD_META_NAME, VERSION_FILE, type VersionFile } from '../platform/updates/buildFiles';
+import { generateSW } from 'workbox-build';
+
+import {
+  BUILD_META_NAME,
+  SERVICE_WORKER_FILE,
+  VERSION_FILE,
+  type VersionFile,
+} from '../platform/updates/buildFiles';
+import { HASHED_NAME } from './webServer';
 
 export const REPO = resolve(__dirname, '..');
 
@@ -41,8 +49,9 @@ export function stampPage(html: string, buildId: string): string {
  */
 export function stampBuild(folder: string): VersionFile {
   const page = join(folder, 'index.html');
+  const derived = [page, join(folder, VERSION_FILE), join(folder, SERVICE_WORKER_FILE)];
   const files = filesUnder(folder)
-    .filter((path) => path !== page && path !== join(folder, VERSION_FILE))
+    .filter((path) => !derived.includes(path))
     .sort();
   const digest = createHash('sha256');
   for (const path of files) digest.update(relative(folder, path)).update(readFileSync(path));
@@ -52,6 +61,43 @@ export function stampBuild(folder: string): VersionFile {
   };
   writeFileSync(page, stampPage(readFileSync(page, 'utf8'), version.buildId));
   writeFileSync(join(folder, VERSION_FILE), `${JSON.stringify(version, null, 2)}\n`);
+  return version;
+}
+
+/**
+ * Writes the offline shell's service worker beside the page: it precaches every file of the
+ * build (the stamped page included) and answers every navigation with the page, so that a
+ * return visit starts without a connection. It caches nothing else: the portal's answers and
+ * the version file always come from the network. A new worker waits until the app's update
+ * prompt tells it to take over.
+ */
+export async function writeServiceWorker(folder: string): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: folder,
+    globPatterns: ['**/*'],
+    globIgnores: [VERSION_FILE, SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
+    swDest: join(folder, SERVICE_WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+  });
+  if (warnings.length > 0)
+    throw new Error(`The service worker build warned: ${warnings.join('; ')}`);
+}
+
+/**
+ * Makes an exported browser build deployable: its build id and version file, then the
+ * service worker over the stamped files. Every deployable folder goes through this step.
+ */
+export async function finishWebBuild(folder: string): Promise<VersionFile> {
+  const version = stampBuild(folder);
+  await writeServiceWorker(folder);
   return version;
 }
 
@@ -80,11 +126,9 @@ export function buildWeb(
         fail(new Error(`The browser build failed; see ${logFile}`));
         return;
       }
-      try {
-        done(stampBuild(folder));
-      } catch (thrown) {
-        fail(thrown instanceof Error ? thrown : new Error(String(thrown)));
-      }
+      finishWebBuild(folder).then(done, (thrown: unknown) =>
+        fail(thrown instanceof Error ? thrown : new Error(String(thrown))),
+      );
     });
   });
 }

@@ -1,8 +1,9 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
-import { VERSION_FILE } from '../platform/updates/buildFiles';
+/** A content-named file (a hex digest in its name) never changes under its name. */
+export const HASHED_NAME = /[.-][0-9a-f]{16,}[.@]/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +19,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 const isFile = (path: string): boolean => {
@@ -46,7 +48,8 @@ export type WebServer = { url: string; close(): Promise<void> };
 
 /**
  * Serves an exported browser build. Paths without a file get the page itself (single-page
- * fallback); the page and the version file are never cached, content-named scripts forever.
+ * fallback); content-named files are cached forever, every other file (the page, the version
+ * file, the service worker, the manifest and icons) is checked again on each use.
  */
 export function serveWeb(folder: string, port: number, host = '127.0.0.1'): Promise<WebServer> {
   const root = resolve(folder);
@@ -63,7 +66,7 @@ export function serveWeb(folder: string, port: number, host = '127.0.0.1'): Prom
       return;
     }
     const file = found ?? page;
-    const isFresh = file === page || file === join(root, VERSION_FILE);
+    const isFresh = !HASHED_NAME.test(basename(file));
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': isFresh ? 'no-cache' : 'public, max-age=31536000, immutable',

@@ -1,5 +1,6 @@
 import { serviceHosts, type ServiceHosts } from './endpoints';
 import { toError } from './log';
+import { MAX_ANSWER_BYTES, requestDeadlineMs } from './requestLimits';
 import type { ServiceCallback } from './types';
 
 type HostRole = keyof ServiceHosts;
@@ -198,16 +199,105 @@ function fail(callback: ServiceCallback, thrown: unknown): void {
   }
 }
 
+/** Failure of a request that was not answered in time, or whose answer was too big. */
+export class RequestLimitError extends Error {
+  name = 'RequestLimitError';
+}
+
+/** Running a request under one deadline; `work` gets the signal that cancels it. */
+async function withDeadline<T>(
+  deadlineMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestLimitError(`No answer within ${deadlineMs} ms`));
+      controller.abort();
+    }, deadlineMs);
+    // Where timers can be told so (Node: tools and tests), a pending deadline alone keeps
+    // nothing running.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  try {
+    // The race ends the wait even where the HTTP client ignores the signal.
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const tooLarge = (): RequestLimitError =>
+  new RequestLimitError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+
+/** UTF-8 length of a text, for clients that hand over the body only as a whole. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length) {
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The body as text, refused once it passes `limit` bytes: at once when Content-Length says
+ * so, else while it streams in, so that a huge answer is never held whole.
+ */
+export async function readLimitedBody(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers?.get('content-length') ?? Number.NaN);
+  const stream = response.body;
+  if (declared > limit) {
+    void stream?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (
+    stream === null ||
+    stream === undefined ||
+    typeof stream.getReader !== 'function' ||
+    typeof TextDecoder === 'undefined'
+  ) {
+    const whole = await response.text();
+    if (whole.length > limit || utf8Length(whole) > limit) throw tooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 async function exchange(request: HttpRequest, callback: ServiceCallback): Promise<void> {
   let body: string;
   try {
-    const response = await fetch(request.url, {
-      method: 'POST',
-      headers: request.headers,
-      body: request.body,
-      cache: 'no-store',
+    body = await withDeadline(requestDeadlineMs, async (signal) => {
+      const response = await fetch(request.url, {
+        method: 'POST',
+        headers: request.headers,
+        body: request.body,
+        cache: 'no-store',
+        signal,
+      });
+      return readLimitedBody(response, MAX_ANSWER_BYTES);
     });
-    body = await response.text();
   } catch (thrown) {
     fail(callback, thrown);
     return;

@@ -1,7 +1,7 @@
 import { plainStore } from '../platform/storage';
 import type { TextStore } from '../platform/storage/types';
 import { secureStore } from '../platform/securestore';
-import { toError } from './log';
+import { debugLog, toError } from './log';
 
 export type SessionKey = 'token' | 'user' | 'eng';
 
@@ -9,7 +9,23 @@ export type ReadDone = (error: Error | null, value: string | null) => void;
 export type RemoveDone = (error: Error | null) => void;
 export type WriteDone = (error: Error | null) => void;
 
+/**
+ * One signed-in (or signed-out) stretch of the app. Each sign-in starts a new one and
+ * sign-out ends it; a caller captures the current one when it sends a request, and whatever
+ * the answer would write or show for a session that has ended is dropped.
+ */
+export type Session = { readonly generation: number };
+
 type Backends = { plain: TextStore; secure: TextStore | null };
+
+/** Written to the plain store once the app has started after an install. */
+export const INSTALL_MARKER_KEY = 'zuno.installed';
+
+/** Why a write was not applied: its session ended before its turn came. */
+export const SESSION_ENDED = 'The session has ended';
+
+// Keys whose values belong to one session; `eng` outlives every session.
+const isSessionBound = (key: SessionKey): boolean => key === 'token' || key === 'user';
 
 /**
  * The session kept on the device. Every request joins one queue, so a read issued after
@@ -17,6 +33,7 @@ type Backends = { plain: TextStore; secure: TextStore | null };
  */
 export function createSessionStore({ plain, secure }: Backends) {
   let tail: Promise<void> = Promise.resolve();
+  let generation = 0;
 
   const enqueue = (job: () => Promise<void>): void => {
     tail = tail.then(job).catch(() => undefined);
@@ -43,50 +60,136 @@ export function createSessionStore({ plain, secure }: Backends) {
     }
   };
 
+  const currentSession = (): Session => ({ generation });
+
+  const isCurrent = (session: Session): boolean => session.generation === generation;
+
+  /** Writes `value` when its turn comes, unless `session` has ended by then. */
+  const write = (key: SessionKey, value: string, session: Session, done?: WriteDone): void => {
+    enqueue(async () => {
+      if (isSessionBound(key) && !isCurrent(session)) {
+        settle(done, new Error(SESSION_ENDED));
+        return;
+      }
+      try {
+        await (secure !== null && isSecret(key) ? secure : plain).setItem(key, value);
+        settle(done, null);
+      } catch (thrown) {
+        settle(done, toError(thrown));
+      }
+    });
+  };
+
+  const readKey = (key: SessionKey, done: ReadDone): void => {
+    enqueue(async () => {
+      try {
+        const value =
+          secure !== null && isSecret(key)
+            ? await readSecret(key, secure)
+            : await plain.getItem(key);
+        settle(done, null, value);
+      } catch (thrown) {
+        settle(done, toError(thrown), null);
+      }
+    });
+  };
+
+  const removeKey = (key: SessionKey, done?: RemoveDone): void => {
+    enqueue(async () => {
+      try {
+        if (secure !== null && isSecret(key)) {
+          await secure.removeItem(key);
+          await plain.removeItem(key);
+        } else {
+          await plain.removeItem(key);
+        }
+        settle(done, null);
+      } catch (thrown) {
+        settle(done, toError(thrown));
+      }
+    });
+  };
+
+  // iOS keeps keychain items when an app is deleted, while the plain store goes with the
+  // app: without the marker this is the first start after an install, and a token found in
+  // secure storage belongs to an earlier install. A plain store that already holds this
+  // app's keys was kept by an update, which keeps the session.
+  if (secure !== null) {
+    enqueue(async () => {
+      try {
+        if ((await plain.getItem(INSTALL_MARKER_KEY)) !== null) return;
+        const [user, eng] = await Promise.all([plain.getItem('user'), plain.getItem('eng')]);
+        if (user === null && eng === null) await secure.removeItem('token');
+        await plain.setItem(INSTALL_MARKER_KEY, '1');
+      } catch (thrown) {
+        debugLog('Install check failed:', toError(thrown));
+      }
+    });
+  }
+
   return {
-    readKey(key: SessionKey, done: ReadDone): void {
-      enqueue(async () => {
-        try {
-          const value =
-            secure !== null && isSecret(key)
-              ? await readSecret(key, secure)
-              : await plain.getItem(key);
-          settle(done, null, value);
-        } catch (thrown) {
-          settle(done, toError(thrown), null);
-        }
-      });
-    },
+    readKey,
+    removeKey,
+    currentSession,
+    isCurrent,
 
-    /** Callers go on without waiting; `done`, when given, hears when the write has been applied. */
+    /**
+     * Callers go on without waiting; `done`, when given, hears when the write has been
+     * applied. A `token` or `user` write belongs to the session current when it is issued.
+     */
     writeKey(key: SessionKey, value: string, done?: WriteDone): void {
-      enqueue(async () => {
-        try {
-          await (secure !== null && isSecret(key) ? secure : plain).setItem(key, value);
-          settle(done, null);
-        } catch (thrown) {
-          settle(done, toError(thrown));
-        }
-      });
+      write(key, value, currentSession(), done);
     },
 
-    removeKey(key: SessionKey, done?: RemoveDone): void {
-      enqueue(async () => {
-        try {
-          if (secure !== null && isSecret(key)) {
-            await secure.removeItem(key);
-            await plain.removeItem(key);
-          } else {
-            await plain.removeItem(key);
-          }
-          settle(done, null);
-        } catch (thrown) {
-          settle(done, toError(thrown));
-        }
+    /** Reads the token and hands it over with the session it belongs to; errors read as none. */
+    readToken(done: (token: string | null, session: Session) => void): void {
+      const session = currentSession();
+      readKey('token', (error, token) => done(error === null ? token : null, session));
+    },
+
+    /** Caches the user record of an answer sent under `session`; dropped once it has ended. */
+    storeUser(session: Session, record: object, done?: WriteDone): void {
+      write('user', JSON.stringify(record), session, done);
+    },
+
+    /** Runs a screen update for an answer sent under `session`, only while it is current. */
+    whenCurrent(session: Session, update: () => void): void {
+      if (isCurrent(session)) update();
+    },
+
+    /**
+     * A sign-in sent under `since` has answered with `token`: unless another sign-in or a
+     * sign-out came first, a new session starts, without the previous record, under that
+     * token. Null when `since` has ended: the answer is late and nothing is stored.
+     */
+    startSession(since: Session, token: string): Session | null {
+      if (!isCurrent(since)) return null;
+      generation += 1;
+      const session = currentSession();
+      removeKey('user');
+      write('token', token, session);
+      return session;
+    },
+
+    /**
+     * Sign-out: the session ends at once, so nothing sent under it lands any more, even a
+     * write already queued. Then `user` is removed and, once that is done whatever its
+     * result, `token`; `onUserRemoved` runs between the two.
+     */
+    endSession(onUserRemoved: () => void): void {
+      generation += 1;
+      removeKey('user', () => {
+        removeKey('token', (error) => {
+          if (error === null) debugLog('Session token removed');
+          else debugLog('Session token removal failed:', error);
+        });
+        onUserRemoved();
       });
     },
   };
 }
+
+export type SessionStore = ReturnType<typeof createSessionStore>;
 
 const store = createSessionStore({ plain: plainStore, secure: secureStore });
 
@@ -94,3 +197,10 @@ const store = createSessionStore({ plain: plainStore, secure: secureStore });
 export const readKey = store.readKey;
 export const writeKey = store.writeKey;
 export const removeKey = store.removeKey;
+export const currentSession = store.currentSession;
+export const isCurrent = store.isCurrent;
+export const readToken = store.readToken;
+export const storeUser = store.storeUser;
+export const whenCurrent = store.whenCurrent;
+export const startSession = store.startSession;
+export const endSession = store.endSession;

@@ -5,7 +5,13 @@ import type { NavHandle } from '../app/navigation/NavHandle';
 import { codeIs, field } from '../service/answers';
 import { debugLog, toError } from '../service/log';
 import { getUserInfo } from '../service/ServiceClient';
-import { readKey, writeKey } from '../service/SessionStore';
+import {
+  currentSession,
+  readKey,
+  readToken,
+  storeUser,
+  whenCurrent,
+} from '../service/SessionStore';
 import { pill } from './pill';
 
 type BalanceButtonProps = { navigation: NavHandle };
@@ -39,6 +45,7 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
 
   componentDidMount() {
     this.isLive = true;
+    const session = currentSession();
     readKey('user', (error, stored) => {
       const balance = error === null && stored !== null ? balanceOfStoredUser(stored) : null;
       if (balance === null) {
@@ -46,7 +53,7 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
         return;
       }
       debugLog('from local');
-      this.show(balance);
+      whenCurrent(session, () => this.show(balance));
     });
   }
 
@@ -55,8 +62,8 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
   }
 
   _getUserInfo = (): void => {
-    readKey('token', (readError, token) => {
-      if (readError !== null || token === null) return;
+    readToken((token, session) => {
+      if (token === null) return;
       getUserInfo(token, (error, answer) => {
         if (error !== null) {
           debugLog('getUserInfo failed', error);
@@ -66,8 +73,8 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
           if (!codeIs(answer, 200)) return;
           const data = field(answer, 'data');
           if (typeof data !== 'object' || data === null) return;
-          writeKey('user', JSON.stringify(data));
-          this.show(balanceText(field(data, 'kCred')));
+          storeUser(session, data);
+          whenCurrent(session, () => this.show(balanceText(field(data, 'kCred'))));
         } catch (thrown) {
           debugLog('getUserInfo failed', toError(thrown));
         }

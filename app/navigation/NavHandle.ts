@@ -13,7 +13,15 @@ export type NavHandle = {
   resetRoot(name: RootRoute): void;
   /** The caller's route parameters. */
   params(): RouteParams;
+  /** Merges parameters into the caller's route; its header reads them again. */
+  setParams(params: RouteParams): void;
 };
+
+/**
+ * Marks the parameters of a details route opened from an address: the address carries only the
+ * id, so the screen takes the title's name for its header from the details answer.
+ */
+export const FROM_ADDRESS = 'fromAddress';
 
 /** Props of every screen class. */
 export type ScreenProps = { nav: NavHandle };

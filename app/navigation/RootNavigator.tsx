@@ -108,8 +108,15 @@ const HEADER: StackNavigationOptions = {
 function makeStack(tab: Tab): ComponentType {
   const Stack = createStackNavigator();
   const place: Place = { navigator: 'tabs', tab: tab.name };
+  // The library leaves stack transitions off in a browser; these stacks keep theirs there too.
+  // No overlay: it would be a black layer between the incoming screen and the one fading out.
   const screenOptions: StackNavigationOptions = tab.hasCustomTransition
-    ? { ...HEADER, cardStyleInterpolator: slideAndFade() }
+    ? {
+        ...HEADER,
+        animation: 'default',
+        cardOverlayEnabled: false,
+        cardStyleInterpolator: slideAndFade(),
+      }
     : HEADER;
   const routes = tab.routes.map((spec) => ({
     spec,

@@ -7,6 +7,7 @@ import {
 
 import type { NavHandle, RouteParams } from './NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
+import { ROOT_RESETS } from './rootResets';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -67,8 +68,9 @@ export function createNavHandle(
       if (navigation.canGoBack()) navigation.goBack();
     },
     resetRoot: (name) => {
-      rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+      rootOf(navigation).dispatch(CommonActions.reset(ROOT_RESETS.stateFor(name)));
     },
     params: () => readParams() ?? {},
+    setParams: (params) => navigation.setParams(params),
   };
 }

@@ -11,6 +11,7 @@ const IDLE_NAV: NavHandle = {
   goBack: () => undefined,
   resetRoot: () => undefined,
   params: () => ({}),
+  setParams: () => undefined,
 };
 
 type RehearsalProps = {

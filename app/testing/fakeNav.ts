@@ -3,7 +3,8 @@ import type { NavHandle, RouteParams } from '../navigation/NavHandle';
 export type NavCall =
   | { kind: 'open'; name: string; params?: RouteParams }
   | { kind: 'goBack' }
-  | { kind: 'resetRoot'; name: string };
+  | { kind: 'resetRoot'; name: string }
+  | { kind: 'setParams'; params: RouteParams };
 
 /** A navigation handle for screen tests: it records what the screen asked for. */
 export function fakeNav(params: RouteParams = {}): NavHandle & { calls: NavCall[] } {
@@ -14,5 +15,6 @@ export function fakeNav(params: RouteParams = {}): NavHandle & { calls: NavCall[
     goBack: () => calls.push({ kind: 'goBack' }),
     resetRoot: (name) => calls.push({ kind: 'resetRoot', name }),
     params: () => params,
+    setParams: (changed) => calls.push({ kind: 'setParams', params: changed }),
   };
 }

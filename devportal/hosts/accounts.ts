@@ -50,6 +50,8 @@ function spendLoginToken(store: PortalStore, token: string): void {
   }
 }
 
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
+
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(?:\.[^\s@.]+)+$/;
 
 function requireEmail(email: string): string {
@@ -98,10 +100,13 @@ export function accountApiRoutes(
     async ({ fields, token }) => {
       spendLoginToken(store, token);
       requireEmailAccount(fields.accountType);
+      // Counted per address, known or not, so that the throttle reveals no account either.
+      if (!store.takeSignInAttempt(fields.email)) throw new Refusal(429, TOO_MANY_ATTEMPTS);
       const user = store.userByEmail(fields.email);
       if (user === null || !(await passwordMatches(fields.password, user.password_hash))) {
         throw new Refusal(401, 'Incorrect email or password.');
       }
+      store.clearSignInAttempts(fields.email);
       return signedIn(store, user);
     },
   );

@@ -21,6 +21,10 @@ export const TOPUP_PAGE_LIFETIME = 30 * MINUTE;
 export const FACEBOOK_TOKEN_LIFETIME = 60 * MINUTE;
 const APP_SESSION_LIFETIME = 60 * MINUTE;
 const PURCHASE_LIFETIME = 15 * MINUTE;
+/** Sign-in attempts allowed per account address within one window. */
+export const SIGN_IN_ATTEMPTS = 5;
+export const SIGN_IN_WINDOW = MINUTE;
+export const PRUNE_INTERVAL = MINUTE;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -38,6 +42,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS login_tokens (token_digest TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sign_in_attempts (id INTEGER PRIMARY KEY, email TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_email ON sign_in_attempts (email, at);
 CREATE TABLE IF NOT EXISTS facebook_tokens (
   token_digest TEXT PRIMARY KEY,
   facebook_id TEXT NOT NULL,
@@ -131,6 +137,7 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 const TABLES = [
   'sessions',
   'login_tokens',
+  'sign_in_attempts',
   'facebook_tokens',
   'history',
   'password_resets',
@@ -149,6 +156,15 @@ const TABLES = [
   'users',
   'meta',
 ];
+
+/** Tables of credentials and pages that are worthless once their `expires_at` has passed. */
+const EXPIRING_TABLES = [
+  'sessions',
+  'login_tokens',
+  'facebook_tokens',
+  'topup_pages',
+  'app_sessions',
+] as const;
 
 export type UserRow = {
   id: number;
@@ -322,6 +338,43 @@ export class PortalStore {
 
   endSession(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(digest(token));
+  }
+
+  /**
+   * Counts a sign-in attempt for the address, or refuses it once the window holds its fill.
+   * Attempts are counted before their password is checked, so parallel guesses count too.
+   */
+  takeSignInAttempt(email: string, now = Date.now()): boolean {
+    return this.db.transaction((): boolean => {
+      const key = email.toLowerCase();
+      const { attempts } = this.db
+        .prepare('SELECT COUNT(*) AS attempts FROM sign_in_attempts WHERE email = ? AND at > ?')
+        .get(key, now - SIGN_IN_WINDOW) as { attempts: number };
+      if (attempts >= SIGN_IN_ATTEMPTS) return false;
+      this.db.prepare('INSERT INTO sign_in_attempts (email, at) VALUES (?, ?)').run(key, now);
+      return true;
+    })();
+  }
+
+  /** A successful sign-in forgets the address's earlier attempts. */
+  clearSignInAttempts(email: string): void {
+    this.db.prepare('DELETE FROM sign_in_attempts WHERE email = ?').run(email.toLowerCase());
+  }
+
+  /** Removes expired sessions, tokens and pages and attempts outside the window; returns the counts. */
+  pruneExpired(now = Date.now()): Record<string, number> {
+    return this.db.transaction(() => {
+      const removed: Record<string, number> = {};
+      for (const table of EXPIRING_TABLES) {
+        removed[table] = this.db
+          .prepare(`DELETE FROM ${table} WHERE expires_at <= ?`)
+          .run(now).changes;
+      }
+      removed.sign_in_attempts = this.db
+        .prepare('DELETE FROM sign_in_attempts WHERE at <= ?')
+        .run(now - SIGN_IN_WINDOW).changes;
+      return removed;
+    })();
   }
 
   createUser(
@@ -662,4 +715,12 @@ export class PortalStore {
       { mime: string; bytes: Buffer } | undefined;
     return row ?? null;
   }
+}
+
+/** Prunes the store now and then every `everyMs`, without keeping the process alive; returns a stop. */
+export function prunePeriodically(store: PortalStore, everyMs = PRUNE_INTERVAL): () => void {
+  store.pruneExpired();
+  const timer = setInterval(() => store.pruneExpired(), everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }

@@ -1,4 +1,5 @@
 import { BUILD_META_NAME, VERSION_FILE, readVersionFile, type VersionFile } from './buildFiles';
+import type { OfflineShell } from './offlineShell';
 import type { UpdateEngine } from './types';
 
 /** The build id the page was served with, or null outside a stamped build. */
@@ -14,12 +15,16 @@ const siteAddress = (path: string): string =>
   new URL(path.replace(/^\/+/, ''), `${window.location.origin}/`).toString();
 
 /**
- * Updates of the browser build: the version file names the deployed build; a newer one has
- * its files fetched ahead into the browser's cache, and a restart reloads the page onto it.
+ * Updates of the browser build: the version file names the deployed build. While the offline
+ * shell's worker serves the page, a newer build is readied by its own worker, which precaches
+ * it and waits; a restart hands the page to that worker and reloads, so that nothing of the
+ * old build stays in use. Without a worker, the newer build's files are fetched ahead into the
+ * browser's cache, and a restart reloads the page onto it.
  */
-export function browserEngine(running: string): UpdateEngine {
+export function browserEngine(running: string, shell: OfflineShell | null = null): UpdateEngine {
   let offered: VersionFile | null = null;
   let prefetched: string | null = null;
+  let isWorkerWaiting = false;
 
   return {
     async check() {
@@ -32,6 +37,11 @@ export function browserEngine(running: string): UpdateEngine {
     async download() {
       if (offered === null) return false;
       const build = offered;
+      if (shell?.isControlling() === true && (await shell.fetchNewer())) {
+        isWorkerWaiting = true;
+        prefetched = build.buildId;
+        return true;
+      }
       for (const file of build.files) {
         // Only paths of this site, segment by segment: no other host, no empty or dot segment.
         if (!/^(?:\/[\w@-][\w.@-]*)+$/.test(file)) continue;
@@ -43,6 +53,9 @@ export function browserEngine(running: string): UpdateEngine {
       return true;
     },
     hasPendingUpdate: () => prefetched !== null && prefetched !== running,
-    reload: async () => window.location.reload(),
+    async reload() {
+      if (isWorkerWaiting && shell !== null) await shell.takeOver();
+      window.location.reload();
+    },
   };
 }

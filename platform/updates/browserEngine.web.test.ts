@@ -1,4 +1,5 @@
 import { browserEngine, runningBuildId } from './browserEngine';
+import type { OfflineShell } from './offlineShell';
 import { createUpdateService } from './updateService';
 import type { UpdateStatus } from './types';
 
@@ -21,8 +22,11 @@ function serve(files: Record<string, unknown>): void {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-async function runOnce(running: string): Promise<{ statuses: UpdateStatus[]; restart(): void }> {
-  const service = createUpdateService(browserEngine(running));
+async function runOnce(
+  running: string,
+  shell: OfflineShell | null = null,
+): Promise<{ statuses: UpdateStatus[]; restart(): void }> {
+  const service = createUpdateService(browserEngine(running, shell));
   const statuses: UpdateStatus[] = [];
   service.sync((status) => statuses.push(status));
   for (let i = 0; i < 10; i += 1) await settle();
@@ -108,5 +112,46 @@ describe('browser updates', () => {
     expect(statuses).toContain('updateInstalled');
     const fetched = fetchMock.mock.calls.map(([url]) => url as string);
     expect(fetched).toEqual(['http://127.0.0.1:8100/version.json', 'http://127.0.0.1:8100/ok.js']);
+  });
+
+  describe('while the offline shell serves the page', () => {
+    const events: string[] = [];
+    const shell = (isControlling: boolean, hasNewer: boolean): OfflineShell => ({
+      isControlling: () => isControlling,
+      fetchNewer: async () => {
+        events.push('fetchNewer');
+        return hasNewer;
+      },
+      takeOver: async () => {
+        events.push('takeOver');
+      },
+    });
+    beforeEach(() => {
+      events.length = 0;
+      reload.mockImplementation(() => events.push('reload'));
+      serve({ '/version.json': { buildId: 'b2', files: ['/_expo/b2.js'] }, '/_expo/b2.js': {} });
+    });
+
+    it('readies the newer build in its worker, which takes over before the reload', async () => {
+      const { statuses, restart } = await runOnce('b1', shell(true, true));
+      expect(statuses).toEqual(['checking', 'downloading', 'installing', 'updateInstalled']);
+      // Only the version file: the worker precaches the build itself.
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      restart();
+      await settle();
+      expect(events).toEqual(['fetchNewer', 'takeOver', 'reload']);
+    });
+
+    it.each([
+      ['no newer worker is found', shell(true, false), ['fetchNewer', 'reload']],
+      ['no worker serves the page yet', shell(false, true), ['reload']],
+    ])('fetches the files ahead when %s', async (_case, given, expected) => {
+      const { statuses, restart } = await runOnce('b1', given);
+      expect(statuses).toEqual(['checking', 'downloading', 'installing', 'updateInstalled']);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      restart();
+      await settle();
+      expect(events).toEqual(expected);
+    });
   });
 });

@@ -4,6 +4,9 @@ export const BUILD_META_NAME = 'zuno-build';
 /** The version file written beside the page by each browser build. */
 export const VERSION_FILE = 'version.json';
 
+/** The offline shell's service worker, at the site's root so that it covers every address. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
 export type VersionFile = {
   buildId: string;
   /** The build's scripts and assets, fetched ahead so that a restart loads from the cache. */

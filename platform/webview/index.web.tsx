@@ -2,6 +2,13 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from './types';
+import { usePageAddress } from './usePageAddress';
+
+/**
+ * What a page in a frame may do: run scripts, send forms, keep its own origin's storage and
+ * open windows (which inherit these limits). Navigating the app's window is not among them.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /** Every browser can show a page in a frame. */
 export function isWebViewAvailable(): boolean {
@@ -9,18 +16,22 @@ export function isWebViewAvailable(): boolean {
 }
 
 /**
- * An iframe filling its layer. Navigations inside it cross origins and cannot be
- * observed, so `onNavigation` hears only the first address.
+ * A sandboxed iframe filling its layer; only web addresses are shown. Navigations inside it
+ * cross origins and cannot be observed, so `onNavigation` hears the first address on each load.
  */
 export function WebView({ uri, title, onNavigation, style, testID }: WebViewProps) {
+  const isWebPage = usePageAddress(uri);
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      {createElement('iframe', {
-        src: uri,
-        title,
-        style: { border: 0, width: '100%', height: '100%' },
-        onLoad: () => onNavigation?.(uri),
-      })}
+      {isWebPage
+        ? createElement('iframe', {
+            src: uri,
+            title,
+            sandbox: FRAME_SANDBOX,
+            style: { border: 0, width: '100%', height: '100%' },
+            onLoad: () => onNavigation?.(uri),
+          })
+        : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { fakeNav } from '../../app/testing/fakeNav';
 import { LoginScreen, NO_FACEBOOK_TOKEN } from './LoginScreen';
+import { NO_SESSION_TOKEN } from './signIn';
 import {
   clearSession,
   fakeService,
@@ -101,16 +102,26 @@ describe('e-mail sign-in', () => {
     expect(await storedValue('token')).toBe(token);
   });
 
-  it('still opens the main area, storing nothing, when the address carries no token', async () => {
-    const { service, nav, user, fill } = setUp();
-    service.answer(LOGIN_TOKEN, tokenOk);
-    service.answer(LOGIN, signedIn('https://z.test/home'));
-    await fill('a@b.c', 'pw');
-    await user.press(screen.getByText('Sign In'));
+  it.each([
+    ['its message', { code: 303, url: 'https://z.test/home', message: 'Try later' }, 'Try later'],
+    ['no message', { code: 303, url: 'https://z.test/home' }, NO_SESSION_TOKEN],
+  ])(
+    'stays, stores nothing and alerts with %s when the address carries no token',
+    async (_case, answer, text) => {
+      const { service, alerts, nav, user, fill } = setUp();
+      service.answer(LOGIN_TOKEN, tokenOk);
+      service.answer(LOGIN, { json: answer });
+      await fill('a@b.c', 'pw');
+      await user.press(screen.getByText('Sign In'));
 
-    await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'AfterLogin' }]));
-    expect(await storedValue('token')).toBeNull();
-  });
+      await waitFor(() => expect(alerts.shown()).toEqual([['Zuno', text]]));
+      expect(nav.calls).toEqual([]);
+      expect(await storedValue('token')).toBeNull();
+      // The attempt is over: a new tap signs in again.
+      await user.press(screen.getByText('Sign In'));
+      await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(2));
+    },
+  );
 
   it.each([
     ['only blanks in the e-mail', '   ', '', '   ', ''],
@@ -175,18 +186,50 @@ describe('e-mail sign-in', () => {
     },
   );
 
-  it('ignores taps while the login token is awaited, then starts a second sign-in', async () => {
-    const { service, user, fill } = setUp();
+  it.each([
+    ['Sign In', 'Sign In'],
+    ['Sign In', 'Login with Facebook'],
+    ['Login with Facebook', 'Sign In'],
+    ['Login with Facebook', 'Login with Facebook'],
+  ])('after %s, a tap of %s starts nothing until the answer has come', async (first, second) => {
+    logIn.mockResolvedValue({ isCancelled: false });
+    currentToken.mockResolvedValue({ accessToken: 'FB-1' } as Awaited<
+      ReturnType<typeof currentToken>
+    >);
+    const { service, alerts, nav, user, fill } = setUp();
+    await fill('a@b.c', 'pw');
+    await user.press(screen.getByText(first));
+    await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
+    service.answerPending(LOGIN_TOKEN, tokenOk);
+    const signIn = first === 'Sign In' ? LOGIN : FACEBOOK;
+    await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
+
+    // The sign-in request is in flight (the overlay is gone), and both buttons stay idle.
+    await user.press(screen.getByText(second));
+    await user.press(screen.getByText(first));
+    await act(async () => undefined);
+    expect(service.sent).toHaveLength(2);
+    expect(logIn.mock.calls.length).toBe(first === 'Sign In' ? 0 : 1);
+
+    service.answerPending(signIn, { json: { code: 401, message: 'Wrong password' } });
+    await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', 'Wrong password']));
+    expect(nav.calls).toEqual([]);
+    await user.press(screen.getByText('Sign In'));
+    await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(2));
+  });
+
+  it('stores nothing when the screen is left before the answer', async () => {
+    const { service, nav, user, fill } = setUp();
     await fill('a@b.c', 'pw');
     await user.press(screen.getByText('Sign In'));
-    await user.press(screen.getByText('Sign In'));
-    expect(service.to(LOGIN_TOKEN)).toHaveLength(1);
-
     service.answerPending(LOGIN_TOKEN, tokenOk);
     await waitFor(() => expect(service.to(LOGIN)).toHaveLength(1));
-    // The sign-in request is still in flight: "Sign In" is enabled again.
-    await user.press(screen.getByText('Sign In'));
-    expect(service.to(LOGIN_TOKEN)).toHaveLength(2);
+    screen.unmount();
+
+    service.answerPending(LOGIN, signedIn());
+    await act(async () => undefined);
+    expect(await storedValue('token')).toBeNull();
+    expect(nav.calls).toEqual([]);
   });
 });
 
@@ -220,6 +263,18 @@ describe('Facebook sign-in', () => {
     expect(await storedValue('token')).toBe('S-FB');
     expect(await storedValue('eng')).toBe('true');
     expect(alerts.shown()).toEqual([['zuno', 'false']]);
+  });
+
+  it('stays and alerts when the answer has no session token', async () => {
+    facebookSucceeds('FB-2');
+    const { service, alerts, nav, user } = setUp();
+    service.answer(LOGIN_TOKEN, tokenOk);
+    service.answer(FACEBOOK, signedIn('https://z.test/welcome'));
+    await user.press(screen.getByText('Login with Facebook'));
+
+    await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', NO_SESSION_TOKEN]));
+    expect(nav.calls).toEqual([]);
+    expect(await storedValue('token')).toBeNull();
   });
 
   it('shows no "zuno" alert when the language write fails', async () => {

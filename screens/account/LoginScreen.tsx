@@ -7,12 +7,12 @@ import { logInWithFacebook, readFacebookAccessToken } from '../../platform/faceb
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { getLoginToken, logInAccount, logInAccountbyFB } from '../../service/ServiceClient';
-import { writeKey } from '../../service/SessionStore';
+import { currentSession, writeKey, type Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
 import { loginProblem } from './formChecks';
 import { pressOnKeys } from '../../widgets/linkKeys';
-import { storeSessionToken } from './signIn';
+import { completeSignIn } from './signIn';
 
 export type LoginScreenState = {
   email: string;
@@ -28,35 +28,72 @@ export const NO_FACEBOOK_TOKEN = 'Facebook gave no access token. Please try agai
 export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   state: LoginScreenState = { email: '', password: '', loading: false };
 
+  /** The sign-in under way, by the session it was sent under; one at a time. */
+  private attempt: Session | null = null;
+
+  private isLive = false;
+
+  componentDidMount() {
+    this.isLive = true;
+  }
+
+  componentWillUnmount() {
+    // A screen that is left stores nothing of the answers still to come.
+    this.isLive = false;
+    this.attempt = null;
+  }
+
   _loginWithEmail = (): void => {
+    if (this.attempt !== null) return;
     const { email, password } = this.state;
     const problem = loginProblem(email, password);
     if (problem !== null) {
       showAlert('Zuno', problem);
       return;
     }
+    const attempt = this.beginAttempt();
     this.setState({ loading: true });
     getLoginToken((error, answer) => {
-      this.setState({ loading: false });
+      if (!this.isAnswerFor(attempt)) return;
       if (error !== null) {
+        this.setState({ loading: false });
+        this.endAttempt();
         debugLog('Login token request failed:', error);
-      } else if (!codeIs(answer, 200)) {
-        showAlert('Zuno', "Can't receive loginToken");
-      } else {
-        logInAccount(textField(answer, 'data'), email, password, 'email', this.onSignInAnswer);
+        return;
       }
+      const hasToken = codeIs(answer, 200);
+      this.setState({ loading: false });
+      if (!hasToken) {
+        this.endAttempt();
+        showAlert('Zuno', "Can't receive loginToken");
+        return;
+      }
+      logInAccount(
+        textField(answer, 'data'),
+        email,
+        password,
+        'email',
+        this.onSignInAnswer(attempt),
+      );
     });
   };
 
   _facebookLogin = (): void => {
+    if (this.attempt !== null) return;
+    const attempt = this.beginAttempt();
     this._setValue();
     logInWithFacebook(FACEBOOK_PERMISSIONS, (result) => {
+      if (!this.isAnswerFor(attempt)) return;
       if (result.kind === 'failed') {
+        this.endAttempt();
         showAlert('', `Login failed with error: ${result.message}`);
       } else if (result.kind === 'cancelled') {
+        this.endAttempt();
         showAlert('', 'Login was cancelled');
       } else {
-        readFacebookAccessToken(this.signInWithFacebookToken);
+        readFacebookAccessToken((accessToken) =>
+          this.signInWithFacebookToken(attempt, accessToken),
+        );
       }
     });
   };
@@ -68,32 +105,60 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
     });
   };
 
-  private signInWithFacebookToken = (accessToken: string | null): void => {
+  private beginAttempt(): Session {
+    const attempt = currentSession();
+    this.attempt = attempt;
+    return attempt;
+  }
+
+  private endAttempt(): void {
+    this.attempt = null;
+  }
+
+  /** Whether an answer still belongs to this screen's attempt. */
+  private isAnswerFor(attempt: Session): boolean {
+    return this.isLive && this.attempt === attempt;
+  }
+
+  private signInWithFacebookToken = (attempt: Session, accessToken: string | null): void => {
+    if (!this.isAnswerFor(attempt)) return;
     if (accessToken === null) {
+      this.endAttempt();
       showAlert('Zuno', NO_FACEBOOK_TOKEN);
       return;
     }
     getLoginToken((error, answer) => {
+      if (!this.isAnswerFor(attempt)) return;
       if (error !== null) {
+        this.endAttempt();
         debugLog('error', error);
       } else if (!codeIs(answer, 200)) {
+        this.endAttempt();
         debugLog(`Error: ${textField(answer, 'message')}`);
       } else {
-        logInAccountbyFB(textField(answer, 'data'), accessToken, this.onSignInAnswer);
+        logInAccountbyFB(textField(answer, 'data'), accessToken, this.onSignInAnswer(attempt));
       }
     });
   };
 
-  private onSignInAnswer: ServiceCallback = (error, answer) => {
-    if (error !== null) {
-      debugLog('Sign-in request failed:', error);
-    } else if (!codeIs(answer, 303)) {
-      showAlert('Zuno', textField(answer, 'message'));
-    } else {
-      storeSessionToken(answer);
-      this.props.nav.resetRoot('AfterLogin');
-    }
-  };
+  private onSignInAnswer =
+    (attempt: Session): ServiceCallback =>
+    (error, answer) => {
+      if (!this.isAnswerFor(attempt)) return;
+      if (error !== null) {
+        this.endAttempt();
+        debugLog('Sign-in request failed:', error);
+        return;
+      }
+      // Read before the attempt ends: a null answer throws here and comes back as an error.
+      const isSuccess = codeIs(answer, 303);
+      this.endAttempt();
+      if (!isSuccess) {
+        showAlert('Zuno', textField(answer, 'message'));
+      } else if (completeSignIn(attempt, answer) === 'signed in') {
+        this.props.nav.resetRoot('AfterLogin');
+      }
+    };
 
   private openRegister = (): void => this.props.nav.open('Register');
 

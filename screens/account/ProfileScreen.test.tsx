@@ -21,6 +21,11 @@ import {
   type FakeAnswer,
 } from './testing/fakeService';
 
+jest.mock('expo-application', () => ({
+  getIosIdForVendorAsync: () => Promise.resolve('vendor-9'),
+  getAndroidId: () => 'android-9',
+}));
+
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
@@ -281,7 +286,26 @@ describe('log out', () => {
         removePlain.mock.calls.findIndex(([key]) => key === 'user')
       ];
     expect(userRemoved).toBeLessThan(removeSecure.mock.invocationCallOrder[0]);
-    expect(service.sent).toEqual([]);
+    // The portal hears of it, and the sign-out did not wait for its answer.
+    expect(service.sent.map(({ path, body }) => [path, body])).toEqual([
+      ['/portal/Logout/T-9', '{"device_id":"vendor-9"}'],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { fail: 'offline' }],
+    ['is refused', { json: { status: '0', description: 'Unknown session' } }],
+    ['is null', { json: null }],
+  ])('signs out all the same when the logout request %s', async (_case, answer) => {
+    const { service, alerts, nav, user } = setUp({ user: demo, token: 'T-9' });
+    await screen.findByText('Demo Player');
+    await user.press(screen.getByText('Log Out'));
+    await waitFor(() => expect(service.to('/portal/Logout/T-9')).toHaveLength(1));
+    service.answerPending('/portal/Logout/T-9', answer);
+
+    await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]));
+    expect(await storedValue('token')).toBeNull();
+    expect(alerts.shown()).toEqual([]);
   });
 });
 

@@ -3,12 +3,25 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
+import { readDeviceId } from '../../platform/device';
 import { isCameraAvailable, pickAvatar, type AvatarSource } from '../../platform/imagepicker';
 import { codeIs, objectField, statusIsOne, textField } from '../../service/answers';
 import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
-import { getUserInfo, updatePassword, uploadImage } from '../../service/ServiceClient';
-import { readKey, removeKey, writeKey } from '../../service/SessionStore';
+import {
+  getUserInfo,
+  logoutAccount,
+  updatePassword,
+  uploadImage,
+} from '../../service/ServiceClient';
+import {
+  currentSession,
+  endSession,
+  readKey,
+  readToken,
+  storeUser,
+  whenCurrent,
+} from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountPage } from './AccountControls';
 import { AvatarDialog } from './AvatarDialog';
@@ -54,25 +67,26 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
   };
 
   componentDidMount() {
+    const session = currentSession();
     readKey('user', (error, stored) => {
       if (error !== null || stored === null) {
         this._getUserInfo();
       } else {
-        this.applyRecord(JSON.parse(stored));
+        whenCurrent(session, () => this.applyRecord(JSON.parse(stored)));
       }
     });
   }
 
   _getUserInfo = (): void => {
-    readKey('token', (error, token) => {
-      if (error !== null || token === null) return;
+    readToken((token, session) => {
+      if (token === null) return;
       getUserInfo(token, (failure, answer) => {
         if (failure !== null) {
           debugLog('User record request failed:', failure);
         } else if (codeIs(answer, 200)) {
           const record = objectField<object>(answer, 'data');
-          writeKey('user', JSON.stringify(record));
-          this.applyRecord(record);
+          storeUser(session, record);
+          whenCurrent(session, () => this.applyRecord(record));
         }
       });
     });
@@ -96,12 +110,14 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
       this.setState({ loading: false });
       return;
     }
-    readKey('token', (error, token) => {
-      if (error !== null || token === null) {
+    readToken((token, session) => {
+      if (token === null) {
         this.setState({ loading: false });
         return;
       }
-      updatePassword(token, currentPassword, confirmPassword, this.onPasswordAnswer);
+      updatePassword(token, currentPassword, confirmPassword, (error, answer) =>
+        whenCurrent(session, () => this.onPasswordAnswer(error, answer)),
+      );
     });
   };
 
@@ -110,13 +126,16 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
   };
 
   _logout = (): void => {
-    removeKey('user', () => {
-      removeKey('token', (error) => {
-        if (error === null) debugLog('Session token removed');
-        else debugLog('Session token removal failed:', error);
-      });
-      this.props.nav.resetRoot('Login');
+    // The portal is told so that the token stops working; its answer changes nothing here.
+    readToken((token) => {
+      if (token === null) return;
+      readDeviceId((deviceId) =>
+        logoutAccount(token, deviceId, (error) => {
+          if (error !== null) debugLog('Logout request failed:', error);
+        }),
+      );
     });
+    endSession(() => this.props.nav.resetRoot('Login'));
   };
 
   _uploadProfile = (): void => {

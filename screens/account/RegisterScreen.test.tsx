@@ -1,7 +1,8 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { fakeNav } from '../../app/testing/fakeNav';
 import { RegisterScreen } from './RegisterScreen';
+import { NO_SESSION_TOKEN } from './signIn';
 import {
   clearSession,
   fakeService,
@@ -168,3 +169,38 @@ it.each<[string, FakeAnswer, FakeAnswer | null, string[][]]>([
     expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('pw 1');
   },
 );
+
+it.each([
+  [
+    'its message',
+    { code: 303, url: 'https://z.test/', message: 'Check your mail' },
+    'Check your mail',
+  ],
+  ['no message', { code: '303', url: 'https://z.test/' }, NO_SESSION_TOKEN],
+])(
+  'an answer whose address has no token is a failure shown with %s',
+  async (_case, answer, text) => {
+    const { service, alerts, nav, submit } = await setUp(full);
+    service.answer(LOGIN_TOKEN, tokenOk);
+    service.answer(REGISTER, { json: answer });
+    await submit();
+
+    await waitFor(() => expect(alerts.shown()).toEqual([['Zuno', text]]));
+    expect(screen.getByText('Create Account')).toBeEnabled();
+    expect(nav.calls).toEqual([]);
+    expect(await storedValue('token')).toBeNull();
+  },
+);
+
+it('stores nothing when the screen is left before the answer', async () => {
+  const { service, nav, submit } = await setUp(full);
+  service.answer(LOGIN_TOKEN, tokenOk);
+  await submit();
+  await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
+  screen.unmount();
+
+  service.answerPending(REGISTER, { json: { code: 303, url: 'https://z.test/?token=LATE' } });
+  await act(async () => undefined);
+  expect(await storedValue('token')).toBeNull();
+  expect(nav.calls).toEqual([]);
+});

@@ -5,10 +5,11 @@ import { showAlert } from '../../platform/alert';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { getLoginToken, registerAccount } from '../../service/ServiceClient';
+import { currentSession, type Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
 import { registerProblem } from './formChecks';
-import { storeSessionToken } from './signIn';
+import { completeSignIn } from './signIn';
 
 export type RegisterScreenState = {
   name: string;
@@ -27,20 +28,39 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
     loading: false,
   };
 
+  /** The registration under way, by the session it was sent under; one at a time. */
+  private attempt: Session | null = null;
+
+  private isLive = false;
+
+  componentDidMount() {
+    this.isLive = true;
+  }
+
+  componentWillUnmount() {
+    // A screen that is left stores nothing of the answers still to come.
+    this.isLive = false;
+    this.attempt = null;
+  }
+
   _register = (): void => {
+    if (this.attempt !== null) return;
     const { name, email, password, confirmPassword } = this.state;
     const problem = registerProblem(name, email, password, confirmPassword);
     if (problem !== null) {
       showAlert('Zuno', problem);
       return;
     }
+    const attempt = currentSession();
+    this.attempt = attempt;
     this.setState({ loading: true });
     getLoginToken((error, answer) => {
+      if (!this.isAnswerFor(attempt)) return;
       if (error !== null) {
         debugLog('Login token request failed:', error);
-        this.setState({ loading: false });
+        this.finish();
       } else if (!codeIs(answer, 200)) {
-        this.setState({ loading: false });
+        this.finish();
         showAlert('Zuno', textField(answer, 'message'));
       } else {
         registerAccount(
@@ -49,25 +69,41 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           email,
           password,
           'email',
-          this.onRegisterAnswer,
+          this.onRegisterAnswer(attempt),
         );
       }
     });
   };
 
-  private onRegisterAnswer: ServiceCallback = (error, answer) => {
-    if (error !== null) {
-      debugLog('Registration request failed:', error);
-      this.setState({ loading: false });
-    } else if (!codeIs(answer, 303)) {
-      this.setState({ loading: false });
-      showAlert('Zuno', textField(answer, 'message'));
-    } else {
-      storeSessionToken(answer);
-      this.props.nav.resetRoot('AfterLogin');
-      this.setState({ loading: false });
-    }
-  };
+  /** Whether an answer still belongs to this screen's registration. */
+  private isAnswerFor(attempt: Session): boolean {
+    return this.isLive && this.attempt === attempt;
+  }
+
+  /** The registration is over: the button works again. */
+  private finish(): void {
+    this.attempt = null;
+    this.setState({ loading: false });
+  }
+
+  private onRegisterAnswer =
+    (attempt: Session): ServiceCallback =>
+    (error, answer) => {
+      if (!this.isAnswerFor(attempt)) return;
+      if (error !== null) {
+        debugLog('Registration request failed:', error);
+        this.finish();
+        return;
+      }
+      // Read before the attempt ends: a null answer throws here and comes back as an error.
+      const isSuccess = codeIs(answer, 303);
+      this.finish();
+      if (!isSuccess) {
+        showAlert('Zuno', textField(answer, 'message'));
+      } else if (completeSignIn(attempt, answer) === 'signed in') {
+        this.props.nav.resetRoot('AfterLogin');
+      }
+    };
 
   render() {
     const { name, email, password, confirmPassword, loading } = this.state;

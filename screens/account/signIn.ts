@@ -1,16 +1,30 @@
+import { showAlert } from '../../platform/alert';
 import { textField, tokenFromUrl } from '../../service/answers';
 import { debugLog } from '../../service/log';
-import { writeKey } from '../../service/SessionStore';
+import { startSession, type Session } from '../../service/SessionStore';
+
+/** Shown when a sign-in answer reports success but carries no session token or message. */
+export const NO_SESSION_TOKEN = 'Signing in did not complete. Please try again.';
+
+/** How a sign-in, registration or Facebook answer with code 303 ends. */
+export type SignInOutcome = 'signed in' | 'late' | 'no token';
 
 /**
- * Stores the session token of a successful sign-in or registration answer. An address
- * without one leaves the store as it is: an empty token would count as signed in.
+ * Starts the session of a successful sign-in sent under `since`. Late answers (another
+ * sign-in or a sign-out came first) store nothing; an address without a token is a
+ * failure, told to the user with the answer's message or a fixed text.
  */
-export function storeSessionToken(answer: unknown): void {
+export function completeSignIn(since: Session, answer: unknown): SignInOutcome {
   const token = tokenFromUrl(textField(answer, 'url'));
   if (token === null) {
     debugLog('The sign-in answer carried no session token');
-    return;
+    const message = textField(answer, 'message');
+    showAlert('Zuno', message === '' ? NO_SESSION_TOKEN : message);
+    return 'no token';
   }
-  writeKey('token', token);
+  if (startSession(since, token) === null) {
+    debugLog('A late sign-in answer was dropped');
+    return 'late';
+  }
+  return 'signed in';
 }

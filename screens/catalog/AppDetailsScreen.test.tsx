@@ -194,3 +194,20 @@ describe('leaving the app', () => {
     expect(screen.getByText('Play from Browser')).toBeTruthy();
   });
 });
+
+describe('the header name', () => {
+  it.each([
+    ['opened from an address, it takes the answer title', { fromAddress: true }, ['Star Runner']],
+    ['opened with a name, it keeps that name', { name: 'Star', fromAddress: true }, []],
+    ['opened in the app without a name (a slide), it stays empty', {}, []],
+  ])('%s', async (_case, params, names) => {
+    const nav = fakeNav({ app_id: 42, ...params });
+    render(<AppDetailsScreen nav={nav} />);
+    await waitFor(() => expect(portal.requests).toHaveLength(1));
+    await act(async () => undefined);
+    const named = nav.calls.flatMap((call) =>
+      call.kind === 'setParams' ? [call.params.name] : [],
+    );
+    expect(named).toEqual(names);
+  });
+});

@@ -25,6 +25,7 @@ import {
   cleanFullDescription,
   getDownloadCount,
   hasTitleField,
+  nameFromAnswer,
   presentText,
   screenshotNames,
   shownText,
@@ -89,6 +90,8 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
       this.setState({ loading: false });
     } else if (codeIs(result, 200)) {
       const data = objectField<DetailsRecord>(result, 'data');
+      const name = nameFromAnswer(this.props.nav.params(), data);
+      if (name !== null) this.props.nav.setParams({ name });
       // The slider stands once the record is in place, and takes the screenshots after.
       this.setState({ loading: false, data }, () => this.showRecord(data));
     } else {

@@ -1,5 +1,13 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Image,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { codeIs, listField } from '../../service/answers';
@@ -7,6 +15,7 @@ import { ImageUrl } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import { getApps } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback } from '../../service/types';
+import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { buildCard } from './catalogModel';
 import { H } from './windowSize';
 
@@ -16,6 +25,9 @@ export type AppsScreenState = {
 };
 
 type ListKey = keyof AppsScreenState;
+
+/** One of the two lists: its heading and the test id of its rows. */
+type Part = { heading: string; testID: string };
 
 export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
   state: AppsScreenState = { games: [], Apps: [] };
@@ -45,48 +57,55 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
       }
     };
 
-  private renderRows(summaries: readonly AppSummary[], testID: string) {
-    return summaries.map((summary, index) => {
-      // A row is drawn from each summary as it was received; a hole in the list draws nothing.
-      if (typeof summary !== 'object' || summary === null) return null;
-      const card = buildCard(summary);
-      return (
-        <Pressable
-          key={index}
-          testID={testID}
-          accessibilityRole="button"
-          style={styles.row}
-          onPress={() => this.props.nav.open('appDetails', card.params)}
-        >
-          <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.icon} />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {card.title}
-          </Text>
-        </Pressable>
-      );
-    });
+  private renderRow(summary: AppSummary, testID: string) {
+    // A row is drawn from each summary as it was received; a hole in the list draws nothing.
+    if (typeof summary !== 'object' || summary === null) return null;
+    const card = buildCard(summary);
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => this.props.nav.open('appDetails', card.params)}
+      >
+        <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.icon} />
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {card.title}
+        </Text>
+      </Pressable>
+    );
   }
 
-  renderGames() {
-    return this.renderRows(this.state.games, 'catalog.apps.game');
+  private renderSectionRow = ({ item, section }: SectionListRenderItemInfo<AppSummary, Part>) =>
+    this.renderRow(item, section.testID);
+
+  private renderHeading = ({ section }: { section: SectionListData<AppSummary, Part> }) => (
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+      {section.heading}
+    </Text>
+  );
+
+  /** The games part of the list: one row per summary, drawn as it scrolls into view. */
+  renderGames(): SectionListData<AppSummary, Part> {
+    return { heading: 'Games', testID: 'catalog.apps.game', data: this.state.games };
   }
 
-  renderApps() {
-    return this.renderRows(this.state.Apps, 'catalog.apps.app');
+  renderApps(): SectionListData<AppSummary, Part> {
+    return { heading: 'Apps', testID: 'catalog.apps.app', data: this.state.Apps };
   }
 
   render() {
+    const sections = [this.renderGames(), this.renderApps()];
     return (
-      <ScrollView style={styles.screen}>
-        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-          Games
-        </Text>
-        {this.renderGames()}
-        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-          Apps
-        </Text>
-        {this.renderApps()}
-      </ScrollView>
+      <SectionList
+        style={styles.screen}
+        sections={sections}
+        renderItem={this.renderSectionRow}
+        renderSectionHeader={this.renderHeading}
+        keyExtractor={rowKey}
+        stickySectionHeadersEnabled={false}
+        {...LONG_LIST}
+      />
     );
   }
 }

@@ -1,3 +1,4 @@
+import { FROM_ADDRESS, type RouteParams } from '../../app/navigation/NavHandle';
 import type { AppDetails } from '../../service/types';
 
 /*
@@ -98,6 +99,15 @@ export function screenshotNames(sliderImg: unknown): readonly string[] {
 }
 
 /** Whether the lower part of the screen shows: the record holds `title`, whatever its value. */
+/**
+ * The header name a details screen opened from an address takes from its answer (the address
+ * carries only the id); null for a screen opened in the app, which keeps the name it was given.
+ */
+export function nameFromAnswer(params: RouteParams, data: object): string | null {
+  if (params[FROM_ADDRESS] !== true || params.name !== undefined) return null;
+  return presentText(shownText((data as { title?: unknown }).title));
+}
+
 export function hasTitleField(data: object): boolean {
   return Object.prototype.hasOwnProperty.call(data, 'title');
 }

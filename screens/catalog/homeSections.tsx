@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import {
+  FlatList,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,6 +11,7 @@ import {
 
 import { ImageUrl } from '../../service/endpoints';
 import type { Slide } from '../../service/types';
+import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
 import { slideName, type Card } from './catalogModel';
@@ -69,10 +70,14 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {heading}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {cards.map((card, index) => (
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={cards}
+        keyExtractor={rowKey}
+        {...LONG_LIST}
+        renderItem={({ item: card }) => (
           <Pressable
-            key={index}
             testID={testID}
             accessibilityRole="button"
             accessibilityLabel={card.title}
@@ -84,8 +89,8 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
               {card.title}
             </Text>
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 });

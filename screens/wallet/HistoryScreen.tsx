@@ -1,13 +1,14 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { codeIs, listField, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { getkCredHistory } from '../../service/ServiceClient';
-import { readKey } from '../../service/SessionStore';
+import { readToken, whenCurrent } from '../../service/SessionStore';
 import type { HistoryEntry, ServiceCallback } from '../../service/types';
+import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { amountColour } from './historyRow';
 import { shownAsReceived } from './shownAsReceived';
@@ -53,13 +54,15 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
 
   _getHistory = (): void => {
     this.setState({ loading: true });
-    readKey('token', (error, token) => {
+    readToken((token, session) => {
       // Signed out: nothing to ask for, so the page shows empty rather than loading forever.
-      if (error !== null || token === null) {
+      if (token === null) {
         this.update({ loading: false });
         return;
       }
-      getkCredHistory(token, this.showHistory);
+      getkCredHistory(token, (error, answer) =>
+        whenCurrent(session, () => this.showHistory(error, answer)),
+      );
     });
   };
 
@@ -81,33 +84,31 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
     this.update({ loading: false, history: [...this.state.history, ...rows] });
   };
 
-  private renderRow(row: HistoryRow, index: number) {
-    return (
-      <View key={index} style={styles.row}>
-        <View style={styles.firstLine}>
-          <Text style={styles.description} numberOfLines={1}>
-            {row.description}
-          </Text>
-          <Text
-            style={[styles.amount, { color: row.amountColour }]}
-            numberOfLines={1}
-            testID={`wallet.history.amount.${index}`}
-          >
-            {row.amount}
-          </Text>
-        </View>
-        <View style={styles.secondLine}>
-          <Text style={styles.small} numberOfLines={1}>
-            {row.date}
-          </Text>
-          <Text style={[styles.small, styles.separator]}>|</Text>
-          <Text style={styles.small} numberOfLines={1}>
-            {`Ref ${row.reference}`}
-          </Text>
-        </View>
+  private renderRow = ({ item: row, index }: ListRenderItemInfo<HistoryRow>) => (
+    <View style={styles.row}>
+      <View style={styles.firstLine}>
+        <Text style={styles.description} numberOfLines={1}>
+          {row.description}
+        </Text>
+        <Text
+          style={[styles.amount, { color: row.amountColour }]}
+          numberOfLines={1}
+          testID={`wallet.history.amount.${index}`}
+        >
+          {row.amount}
+        </Text>
       </View>
-    );
-  }
+      <View style={styles.secondLine}>
+        <Text style={styles.small} numberOfLines={1}>
+          {row.date}
+        </Text>
+        <Text style={[styles.small, styles.separator]}>|</Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {`Ref ${row.reference}`}
+        </Text>
+      </View>
+    </View>
+  );
 
   render() {
     return (
@@ -116,9 +117,13 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           kCred Transaction History
         </Text>
-        <ScrollView contentContainerStyle={styles.list}>
-          {this.state.history.map((row, index) => this.renderRow(row, index))}
-        </ScrollView>
+        <FlatList
+          data={this.state.history}
+          renderItem={this.renderRow}
+          keyExtractor={rowKey}
+          contentContainerStyle={styles.list}
+          {...LONG_LIST}
+        />
       </View>
     );
   }

@@ -152,6 +152,36 @@ describe('ResellersScreen', () => {
     expect(net.sent).toHaveLength(0);
   });
 
+  it.each([
+    ['the older answer lands first', ['11', '12']],
+    ['the older answer lands last', ['12', '11']],
+  ])('shows the latest choice when %s', async (_case, order) => {
+    await openWithTownships();
+    await choose('Sanchaung');
+    await choose('Kamayut');
+    await waitFor(() => expect(net.sentTo('GetResellersByTownship')).toHaveLength(2));
+    const shops: Record<string, string> = { '11': 'Sanchaung Shop', '12': 'Kamayut Shop' };
+    for (const township of order) {
+      const body = `{"device_id":"vendor-7","township":${township === '11' ? 11 : '"12"'}}`;
+      const json = { status: 1, resellers: [{ t: shops[township], a: 'x', c: '09' }] };
+      net.answer(RESELLERS, { json }, body);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(screen.getByText('Kamayut Shop')).toBeTruthy();
+    expect(screen.queryByText('Sanchaung Shop')).toBeNull();
+    expect(screen.getByText('Kamayut')).toBeTruthy();
+  });
+
+  it('draws a list of 5,000 resellers a window at a time', async () => {
+    await openWithTownships();
+    await choose('Kamayut');
+    await waitFor(() => expect(net.waiting()).toContain(RESELLERS));
+    const resellers = Array.from({ length: 5000 }, (_, n) => ({ t: `Shop ${n}`, a: 'a', c: '09' }));
+    net.answer(RESELLERS, { json: { status: 1, resellers } });
+    expect(await screen.findByText('Shop 0')).toBeTruthy();
+    expect(screen.queryByText('Shop 4999')).toBeNull();
+  });
+
   it('reports the township already shown again', async () => {
     await openWithTownships();
     await choose('Sanchaung');

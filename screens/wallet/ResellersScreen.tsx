@@ -1,5 +1,13 @@
 import { Component } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { readDeviceId } from '../../platform/device';
@@ -7,9 +15,10 @@ import { openAddress } from '../../platform/linking';
 import { listField, statusIsOne, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
-import { readKey } from '../../service/SessionStore';
+import { readToken, whenCurrent, type Session } from '../../service/SessionStore';
 import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';
 import { pressOnKeys } from '../../widgets/linkKeys';
+import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { errorKind } from './errorKind';
 import { dialNumber, resellerAddress } from './resellerCard';
 import { shownAsReceived } from './shownAsReceived';
@@ -57,6 +66,9 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
 
   private optionList: OptionList | null = null;
 
+  /** Counts the resellers requests; only the answer to the last one is shown. */
+  private resellersAsked = 0;
+
   componentDidMount() {
     this.isOnScreen = true;
     this._getResellersTownship();
@@ -66,17 +78,19 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
     this.isOnScreen = false;
   }
 
-  /** Runs `send` with the stored token and the device id; without a token nothing is sent. */
-  private withIdentity(send: (token: string, deviceId: string) => void): void {
-    readKey('token', (error, token) => {
-      if (error !== null || token === null) return;
-      readDeviceId((deviceId) => send(token, deviceId));
+  /** Runs `send` with the stored token, the device id and the session the token belongs to. */
+  private withIdentity(send: (token: string, deviceId: string, session: Session) => void): void {
+    readToken((token, session) => {
+      if (token === null) return;
+      readDeviceId((deviceId) => send(token, deviceId, session));
     });
   }
 
   _getResellersTownship = (): void => {
-    this.withIdentity((token, deviceId) =>
-      getResellerTownships(token, deviceId, this.showTownships),
+    this.withIdentity((token, deviceId, session) =>
+      getResellerTownships(token, deviceId, (error, answer) =>
+        whenCurrent(session, () => this.showTownships(error, answer)),
+      ),
     );
   };
 
@@ -96,8 +110,15 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   };
 
   _getResellers = (township: Identifier): void => {
-    this.withIdentity((token, deviceId) =>
-      GetResellersByTownship(token, deviceId, township, this.showResellers),
+    // The latest choice wins: an older township's answer never replaces a newer one's list.
+    this.resellersAsked += 1;
+    const asked = this.resellersAsked;
+    this.withIdentity((token, deviceId, session) =>
+      GetResellersByTownship(token, deviceId, township, (error, answer) =>
+        whenCurrent(session, () => {
+          if (asked === this.resellersAsked) this.showResellers(error, answer);
+        }),
+      ),
     );
   };
 
@@ -114,27 +135,25 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
     openAddress(`tel:${number}`, (error) => debugLog('Dialler failed', error));
   }
 
-  private renderCard(card: ResellerCardLines, index: number) {
-    return (
-      <View key={index} style={styles.reseller}>
-        <Text style={styles.resellerName} numberOfLines={1}>
-          {card.name}
+  private renderCard = ({ item: card }: ListRenderItemInfo<ResellerCardLines>) => (
+    <View style={styles.reseller}>
+      <Text style={styles.resellerName} numberOfLines={1}>
+        {card.name}
+      </Text>
+      <Text style={styles.resellerAddress}>{card.address}</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Call ${card.phone}`}
+        style={styles.phoneArea}
+        onPress={() => this.dial(card.dial)}
+        onKeyDown={pressOnKeys(() => this.dial(card.dial))}
+      >
+        <Text style={styles.resellerPhone} numberOfLines={1}>
+          {card.phone}
         </Text>
-        <Text style={styles.resellerAddress}>{card.address}</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Call ${card.phone}`}
-          style={styles.phoneArea}
-          onPress={() => this.dial(card.dial)}
-          onKeyDown={pressOnKeys(() => this.dial(card.dial))}
-        >
-          <Text style={styles.resellerPhone} numberOfLines={1}>
-            {card.phone}
-          </Text>
-        </Pressable>
-      </View>
-    );
-  }
+      </Pressable>
+    </View>
+  );
 
   render() {
     return (
@@ -154,9 +173,14 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
               style={styles.select}
               testID="wallet.resellers.township"
             />
-            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-              {this.state.resellers.map((card, index) => this.renderCard(card, index))}
-            </ScrollView>
+            <FlatList
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={this.state.resellers}
+              renderItem={this.renderCard}
+              keyExtractor={rowKey}
+              {...LONG_LIST}
+            />
             <OptionList ref={(list) => void (this.optionList = list)} />
           </View>
         </View>

@@ -18,7 +18,7 @@ import { codeIs, objectField, textField } from '../../service/answers';
 import { AvatarUrl } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import { getUserInfo, getZunoURL } from '../../service/ServiceClient';
-import { readKey, writeKey } from '../../service/SessionStore';
+import { readToken, storeUser, whenCurrent, type Session } from '../../service/SessionStore';
 import type { ServiceCallback, UserRecord } from '../../service/types';
 import { errorKind } from './errorKind';
 import { shownAsReceived } from './shownAsReceived';
@@ -42,13 +42,14 @@ export function avatarAddress(userId: unknown, nowMs: number): string {
 }
 
 /**
- * The user record of a `getUserInfo` answer with code 200, stored under `user`; null for any
- * other code. A null answer throws, which the client turns into the error branch.
+ * The user record of a `getUserInfo` answer with code 200, stored under `user` unless the
+ * session it was asked for has ended; null for any other code. A null answer throws, which
+ * the client turns into the error branch.
  */
-function storeUserRecord(answer: unknown): UserRecord | null {
+function storeUserRecord(session: Session, answer: unknown): UserRecord | null {
   if (!codeIs(answer, 200)) return null;
   const record = objectField<UserRecord>(answer, 'data');
-  writeKey('user', JSON.stringify(record));
+  storeUser(session, record);
   return record;
 }
 
@@ -73,14 +74,14 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   componentWillUnmount() {
     this.isOnScreen = false;
     // The answer arrives after the screen is gone; only the stored record is kept current.
-    readKey('token', (error, token) => {
-      if (error !== null || token === null) return;
+    readToken((token, session) => {
+      if (token === null) return;
       getUserInfo(token, (failure, answer) => {
         if (failure !== null) {
           debugLog('getUserInfo failed', failure);
           return;
         }
-        storeUserRecord(answer);
+        storeUserRecord(session, answer);
       });
     });
   }
@@ -90,35 +91,39 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   }
 
   _getUserInfo = (): void => {
-    readKey('token', (error, token) => {
-      if (error !== null || token === null) return;
-      getUserInfo(token, this.showUser);
+    readToken((token, session) => {
+      if (token === null) return;
+      getUserInfo(token, (error, answer) => this.showUser(session, error, answer));
     });
   };
 
-  private showUser: ServiceCallback = (error, answer) => {
+  private showUser(session: Session, error: Error | null, answer: unknown): void {
     if (error !== null) {
       debugLog('getUserInfo failed', error);
       return;
     }
-    const record = storeUserRecord(answer);
+    const record = storeUserRecord(session, answer);
     if (record === null) return;
-    this.update({
-      name: shownAsReceived(record.name),
-      kcred: typeof record.kCred === 'number' ? record.kCred : shownAsReceived(record.kCred),
-      imageUri: avatarAddress(record.userId, Date.now()),
-    });
-  };
+    whenCurrent(session, () =>
+      this.update({
+        name: shownAsReceived(record.name),
+        kcred: typeof record.kCred === 'number' ? record.kCred : shownAsReceived(record.kCred),
+        imageUri: avatarAddress(record.userId, Date.now()),
+      }),
+    );
+  }
 
   onClickToup = (): void => {
     this.setState({ loading: true });
-    readKey('token', (error, token) => {
-      if (error !== null || token === null) {
+    readToken((token, session) => {
+      if (token === null) {
         this.update({ loading: false });
         this.props.nav.resetRoot('Login');
         return;
       }
-      getZunoURL(token, this.showTopup);
+      getZunoURL(token, (error, answer) =>
+        whenCurrent(session, () => this.showTopup(error, answer)),
+      );
     });
   };
 

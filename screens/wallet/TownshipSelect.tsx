@@ -1,19 +1,24 @@
 import { Component, createRef } from 'react';
 import {
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { Identifier } from '../../service/types';
+import { LONG_LIST } from '../../widgets/longList';
 import type { KeyPress } from '../../widgets/webProps';
 
 export type SelectOption = { value: Identifier; label: string };
+
+const optionKey = (option: SelectOption, index: number): string =>
+  `${index}:${String(option.value)}`;
 
 type ListFrame = { top: number; left: number; width: number };
 
@@ -37,8 +42,11 @@ export class OptionList extends Component<object, OptionListState> {
   state: OptionListState = { open: null };
 
   private optionNodes: (View | null)[] = [];
+  private pendingFocus: number | null = null;
+  private list: FlatList<SelectOption> | null = null;
 
   show(open: OpenList): void {
+    this.pendingFocus = null;
     this.setState({ open }, () => this.focusOption(open.chosenIndex));
   }
 
@@ -58,7 +66,31 @@ export class OptionList extends Component<object, OptionListState> {
   private focusOption(index: number): void {
     const count = this.state.open?.options.length ?? 0;
     if (count === 0) return;
-    this.optionNodes[Math.min(Math.max(index, 0), count - 1)]?.focus();
+    const target = Math.min(Math.max(index, 0), count - 1);
+    const node = this.optionNodes[target];
+    if (node) {
+      node.focus();
+      return;
+    }
+    // Only the options near the window are drawn: scroll there and focus it once it is drawn.
+    this.pendingFocus = target;
+    this.list?.scrollToIndex({ index: target, animated: false });
+  }
+
+  /** Rows grow with the text size, so a far row is first reached by its estimated offset. */
+  private onScrollToIndexFailed = (info: { index: number; averageItemLength: number }): void => {
+    this.list?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+    requestAnimationFrame(() => {
+      if (this.pendingFocus === info.index) this.focusOption(info.index);
+    });
+  };
+
+  private keepOption(index: number, node: View | null): void {
+    this.optionNodes[index] = node;
+    if (node !== null && this.pendingFocus === index) {
+      this.pendingFocus = null;
+      node.focus();
+    }
   }
 
   /** Arrows and Home/End move through the options; Escape closes; Tab leaves and closes. */
@@ -82,6 +114,18 @@ export class OptionList extends Component<object, OptionListState> {
     }
   };
 
+  private renderOption = ({ item: option, index }: ListRenderItemInfo<SelectOption>) => (
+    <Pressable
+      ref={(node) => this.keepOption(index, node)}
+      accessibilityRole="menuitem"
+      style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+      onPress={() => this.choose(option)}
+      onKeyDown={(event) => this.onKeyDown(index, event)}
+    >
+      <Text style={styles.optionText}>{option.label}</Text>
+    </Pressable>
+  );
+
   render() {
     const open = this.state.open;
     if (open === null) return null;
@@ -101,20 +145,15 @@ export class OptionList extends Component<object, OptionListState> {
           aria-label="Townships"
           testID="select.options"
         >
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {open.options.map((option, index) => (
-              <Pressable
-                key={`${index}:${String(option.value)}`}
-                ref={(node) => void (this.optionNodes[index] = node)}
-                accessibilityRole="menuitem"
-                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                onPress={() => this.choose(option)}
-                onKeyDown={(event) => this.onKeyDown(index, event)}
-              >
-                <Text style={styles.optionText}>{option.label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          <FlatList
+            ref={(list) => void (this.list = list)}
+            keyboardShouldPersistTaps="handled"
+            data={open.options}
+            renderItem={this.renderOption}
+            keyExtractor={optionKey}
+            onScrollToIndexFailed={this.onScrollToIndexFailed}
+            {...LONG_LIST}
+          />
         </View>
       </View>
     );

@@ -42,9 +42,12 @@ export function installFakeFetch() {
   });
   global.fetch = fake as unknown as typeof fetch;
 
-  /** Answers the oldest waiting request whose path ends with `pathEnd`. */
-  const answer = (pathEnd: string, reply: FakeAnswer): SentRequest => {
-    const index = pending.findIndex((item) => item.request.path.endsWith(pathEnd));
+  /** Answers the oldest waiting request whose path ends with `pathEnd` (and whose body is `body`). */
+  const answer = (pathEnd: string, reply: FakeAnswer, body?: string): SentRequest => {
+    const index = pending.findIndex(
+      (item) =>
+        item.request.path.endsWith(pathEnd) && (body === undefined || item.request.body === body),
+    );
     if (index < 0) throw new Error(`No waiting request to ${pathEnd}`);
     const [item] = pending.splice(index, 1);
     item.answer(reply);

@@ -1,0 +1,125 @@
+import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/native';
+
+import { TABS } from './graph';
+import { FROM_ADDRESS, type RouteParams, type RootRoute } from './NavHandle';
+
+/** The navigation state an address gives: the routes down to the screen it names. */
+export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** What an address is made from: a navigation state, complete or partial. */
+export type ShownState = Parameters<typeof getPathFromState>[0];
+
+/** Where an address belongs: the sign-in screens, or the main area that needs a session. */
+export type Area = 'signIn' | 'main';
+
+const TAB_PATHS: Readonly<Record<string, string>> = {
+  HomeTab: 'home',
+  AppTab: 'apps',
+  FriendTab: 'friends',
+  MsgTab: 'messages',
+  Profile: 'profile',
+};
+
+// Under its tab's address; a tab's first screen has the tab's address itself.
+const ROUTE_PATHS: Readonly<Record<string, string>> = {
+  kCred: 'topup',
+  Resellers: 'resellers',
+  kCredHistory: 'history',
+  appDetails: 'details/:app_id',
+  zuno_pay: 'publish',
+  terms_conditions: 'terms',
+};
+
+const tabScreens: PathConfigMap<Record<string, object | undefined>> = Object.fromEntries(
+  TABS.map((tab) => [
+    tab.name,
+    {
+      path: TAB_PATHS[tab.name],
+      initialRouteName: tab.routes[0].name,
+      screens: Object.fromEntries(
+        tab.routes.map((route, index) => [
+          route.name,
+          index === 0 ? { path: '', exact: false } : ROUTE_PATHS[route.name],
+        ]),
+      ),
+    },
+  ]),
+);
+
+/** Every screen's address. The welcome screen has none: it keeps the address it started on. */
+export const ADDRESS_CONFIG = {
+  screens: {
+    Login: 'login',
+    Register: 'register',
+    Recover: 'recover',
+    AfterLogin: { path: '', screens: tabScreens },
+  },
+} as const;
+
+type LooseRoute = { name: string; params?: object; state?: LooseState };
+type LooseState = { index?: number; routes: readonly LooseRoute[] };
+
+/** The state with every details route's parameters rewritten by `change`. */
+function mapDetailsParams<T extends LooseState>(
+  state: T,
+  change: (params: RouteParams) => RouteParams,
+): T {
+  const map = (loose: LooseState): LooseState => ({
+    ...loose,
+    routes: loose.routes.map((route) => ({
+      ...route,
+      ...(route.state === undefined ? {} : { state: map(route.state) }),
+      ...(route.name === 'appDetails'
+        ? { params: change((route.params ?? {}) as RouteParams) }
+        : {}),
+    })),
+  });
+  return map(state) as T;
+}
+
+function focusedRootRoute(state: LooseState | undefined): string | undefined {
+  if (state === undefined) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1]?.name;
+}
+
+/**
+ * The address of a navigation state. While the welcome screen shows, the page keeps the
+ * address it was opened on, which the welcome screen's decision then leads to.
+ */
+export function addressOf(state: ShownState, startAddress: string): string {
+  if (focusedRootRoute(state) === 'welcome_home') return startAddress;
+  const shown = mapDetailsParams(state, (params) => {
+    const { name: _name, [FROM_ADDRESS]: _mark, ...kept } = params;
+    return kept;
+  });
+  return getPathFromState(shown, ADDRESS_CONFIG);
+}
+
+/** The navigation state an address shows, or undefined when it names no screen of the app. */
+export function stateOfAddress(address: string): AddressState | undefined {
+  // The bare site address is where the app starts, not a screen.
+  if (address.split('?')[0].split('/').every((segment) => segment === '')) return undefined;
+  const state = getStateFromPath(address, ADDRESS_CONFIG);
+  if (state === undefined) return undefined;
+  const root = focusedRootRoute(state);
+  if (root === undefined || !['Login', 'Register', 'Recover', 'AfterLogin'].includes(root)) {
+    return undefined;
+  }
+  return mapDetailsParams(state, (params) => ({ ...params, [FROM_ADDRESS]: true }));
+}
+
+/** The area of an address, or null when it names no screen. */
+export function areaOf(address: string): Area | null {
+  const root = focusedRootRoute(stateOfAddress(address)) as RootRoute | undefined;
+  if (root === undefined) return null;
+  return root === 'AfterLogin' ? 'main' : 'signIn';
+}
+
+/** The area a reset of `Root` to `name` enters. */
+export const areaOfRoot = (name: RootRoute): Area | 'start' =>
+  name === 'welcome_home' ? 'start' : name === 'AfterLogin' ? 'main' : 'signIn';
+
+/** The browser tab's title for a screen's title (the header's, or the sign-in screen's name). */
+export function pageTitle(title: unknown): string {
+  return typeof title === 'string' && title !== '' ? `Zuno · ${title}` : 'Zuno';
+}

@@ -1,0 +1,50 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { WebView } from './index.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLElement;
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  logSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  jest.restoreAllMocks();
+});
+
+const PAGE = 'https://pay.zuno.example/topup?session=abc';
+
+describe('the browser frame', () => {
+  it('is named, sandboxed without top navigation and reports each load', () => {
+    const onNavigation = jest.fn();
+    act(() => root.render(<WebView uri={PAGE} title="kCred Topup" onNavigation={onNavigation} />));
+    const frame = container.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe(PAGE);
+    expect(frame?.getAttribute('title')).toBe('kCred Topup');
+    expect(frame?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-same-origin allow-popups',
+    );
+    act(() => {
+      frame?.dispatchEvent(new Event('load'));
+    });
+    expect(onNavigation).toHaveBeenCalledWith(PAGE);
+  });
+
+  it.each(['javascript:parent.location="https://evil.example"', 'data:text/html,<b>hi</b>'])(
+    'shows no frame for %s',
+    (uri) => {
+      act(() => root.render(<WebView uri={uri} title="kCred Topup" />));
+      expect(container.querySelector('iframe')).toBeNull();
+      expect(logSpy).toHaveBeenCalledTimes(1);
+      expect(String(logSpy.mock.calls[0][0])).toMatch(/not opened: (javascript|data):$/);
+    },
+  );
+});
