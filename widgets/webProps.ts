@@ -12,6 +12,8 @@ declare module 'react-native' {
   }
   interface ViewProps {
     onKeyDown?: (event: KeyPress) => void;
+    /** Out of reach of pointer, keyboard and screen reader, descendants included. */
+    inert?: boolean;
     /** Written as data-* attributes of the element. */
     dataSet?: Record<string, string | number | boolean>;
   }

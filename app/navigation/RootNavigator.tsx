@@ -33,6 +33,7 @@ import {
   type TabIcon,
 } from './graph';
 import { prepareOffPage } from './prepareOffPage';
+import { ScreenHeader } from './ScreenHeader';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { TAB_LABELS } from './tabLabels';
@@ -101,6 +102,7 @@ const HEADER: StackNavigationOptions = {
   // A card that fills the browser window would otherwise grow with its content and leave
   // scrolling to the page, which this app's fixed-height root never does.
   cardStyle: { flex: 1 },
+  header: (props) => <ScreenHeader {...props} />,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
 };

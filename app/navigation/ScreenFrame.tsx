@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusScreenTitle, setScreenInert } from '../../platform/screenFocus';
+import { focusScreenTitle } from '../../platform/screenFocus';
+import { headerOf } from './screenTitles';
 
 /** Names of the screens that show no header, for the landmark that holds them. */
 const HEADERLESS_NAMES: Readonly<Record<string, string>> = {
@@ -22,18 +23,29 @@ export function useScreenBusy(): void {
   useEffect(() => marker.begin(), [marker]);
 }
 
+/**
+ * Props that keep a part of a screen that is not shown (covered in its stack, in another
+ * tab, or leaving) out of reach of the pointer, the keyboard and the screen reader.
+ */
+export function reachableWhen(isShown: boolean) {
+  return {
+    inert: !isShown,
+    'aria-hidden': !isShown,
+  };
+}
+
 type ScreenFrameProps = {
   routeName: string;
+  routeKey: string;
   isFocused: boolean;
   children: ReactNode;
 };
 
 /**
- * The landmark around one screen. A screen that is not shown (a covered stack screen, the
- * screens of other tabs) is out of reach of the keyboard and the screen reader; a screen that
- * comes into view takes the focus on its title.
+ * The landmark around one screen. Only the focused screen is reachable, whatever the
+ * navigator does with its cards; a screen that comes into view takes the focus on its title.
  */
-export function ScreenFrame({ routeName, isFocused, children }: ScreenFrameProps) {
+export function ScreenFrame({ routeName, routeKey, isFocused, children }: ScreenFrameProps) {
   const node = useRef<View>(null);
   const [busyCount, setBusyCount] = useState(0);
   const begin = useCallback(() => {
@@ -43,9 +55,8 @@ export function ScreenFrame({ routeName, isFocused, children }: ScreenFrameProps
   const [marker] = useState<BusyMarker>(() => ({ begin }));
 
   useEffect(() => {
-    setScreenInert(node.current, !isFocused);
-    if (isFocused) focusScreenTitle(node.current);
-  }, [isFocused]);
+    if (isFocused) focusScreenTitle(node.current, () => headerOf(routeKey));
+  }, [isFocused, routeKey]);
 
   const isBusy = busyCount > 0;
   return (
@@ -56,8 +67,7 @@ export function ScreenFrame({ routeName, isFocused, children }: ScreenFrameProps
         aria-label={HEADERLESS_NAMES[routeName]}
         aria-busy={isBusy}
         accessibilityState={{ busy: isBusy }}
-        importantForAccessibility={isFocused ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!isFocused}
+        {...reachableWhen(isFocused)}
         style={styles.frame}
         testID={`screen.${routeName}`}
       >

@@ -98,7 +98,13 @@ export function addressOf(state: ShownState, startAddress: string): string {
 /** The navigation state an address shows, or undefined when it names no screen of the app. */
 export function stateOfAddress(address: string): AddressState | undefined {
   // The bare site address is where the app starts, not a screen.
-  if (address.split('?')[0].split('/').every((segment) => segment === '')) return undefined;
+  if (
+    address
+      .split('?')[0]
+      .split('/')
+      .every((segment) => segment === '')
+  )
+    return undefined;
   const state = getStateFromPath(address, ADDRESS_CONFIG);
   if (state === undefined) return undefined;
   const root = focusedRootRoute(state);

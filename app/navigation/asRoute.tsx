@@ -34,7 +34,7 @@ export function asRoute(
     // The same element for a focus change, so that only the frame redraws.
     const screen = useMemo(() => <Screen nav={nav} />, [nav]);
     return (
-      <ScreenFrame routeName={route.name} isFocused={isFocused}>
+      <ScreenFrame routeName={route.name} routeKey={route.key} isFocused={isFocused}>
         {screen}
       </ScreenFrame>
     );

@@ -1,11 +1,14 @@
-/** The element (web) or view (phones) that holds one screen's content. */
+/** The element (web) or view (phones) that holds one screen's content or its header. */
 export type ScreenNode = unknown;
 
-/** Keeps a screen that is not shown out of the keyboard's and the screen reader's reach. */
-export type SetScreenInert = (node: ScreenNode, isInert: boolean) => void;
-
-/** Moves focus to the shown screen's title, or to the screen itself when it has none. */
-export type FocusScreenTitle = (node: ScreenNode) => void;
+/**
+ * Moves focus to the title in the shown screen's header, or to the screen itself when it
+ * has none. `headerOf` is asked once the new screen has drawn.
+ */
+export type FocusScreenTitle = (
+  content: ScreenNode,
+  headerOf: () => ScreenNode | undefined,
+) => void;
 
 /** Whether a focus event came from the keyboard (or a screen reader), not from a pointer. */
 export type IsKeyboardFocus = (target: unknown) => boolean;
