@@ -175,7 +175,8 @@ describe('names and landmarks', () => {
   it('marks the Burmese texts as Burmese', async () => {
     const { page } = await signedInAt('ZUNO Pay', 'terms_conditions');
     await visibleText(page, 'TERMS AND CONDITIONS').waitFor();
-    const burmese = page.locator('[lang="my"]').filter({ visible: true });
+    // The screen it covers stays drawn in a browser's stack, out of reach.
+    const burmese = page.locator('[lang="my"]:not([inert] *)').filter({ visible: true });
     expect(await burmese.count()).toBe(2);
     expect(await burmese.first().innerText()).toMatch(/[\u1000-\u109f]/);
   });

@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { debugLog, toError } from '../../service/log';
-import type { WatchReducedMotion } from './types';
+import type { LayerEntrance, WatchReducedMotion } from './types';
 
 export const watchReducedMotion: WatchReducedMotion = (listener) => {
   let isLive = true;
@@ -17,3 +17,5 @@ export const watchReducedMotion: WatchReducedMotion = (listener) => {
     subscription.remove();
   };
 };
+
+export const layerEntrance: LayerEntrance = (wanted) => wanted;

@@ -1,4 +1,4 @@
-import type { WatchReducedMotion } from './types';
+import type { LayerEntrance, WatchReducedMotion } from './types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -10,3 +10,7 @@ export const watchReducedMotion: WatchReducedMotion = (listener) => {
   query.addEventListener('change', onChange);
   return () => query.removeEventListener('change', onChange);
 };
+
+// A browser layer takes the keys (Escape) and the focus, and is named a dialog, only once its
+// entrance has ended; shown at once, it is usable and well-formed from its first frame.
+export const layerEntrance: LayerEntrance = () => 'none';

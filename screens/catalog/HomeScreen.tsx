@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exit';
 import { canOpenAddress, openAddress, readInitialAddress } from '../../platform/linking';
+import { layerEntrance } from '../../platform/motion';
 import { queryConnection } from '../../platform/netinfo';
 import { closeRequest } from '../../platform/screenFocus';
 import { setUpPush } from '../../platform/push';
@@ -210,7 +211,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     return (
       <Modal
         visible
-        animationType="slide"
+        animationType={layerEntrance('slide')}
         onRequestClose={closeRequest(this.onBackInPage, () => this.setModalVisible(false))}
         aria-label="Web page"
       >

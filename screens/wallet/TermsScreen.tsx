@@ -13,6 +13,7 @@ import {
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
+import { layerEntrance } from '../../platform/motion';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { requestBusiness } from '../../service/ServiceClient';
@@ -100,7 +101,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
       <Modal
         transparent
         visible={this.state.showForm}
-        animationType="fade"
+        animationType={layerEntrance('fade')}
         onRequestClose={this.closeForm}
         aria-label="REQUEST FORM"
       >

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { isWebAddress } from '../../platform/linking';
+import { layerEntrance } from '../../platform/motion';
 import { WebView } from '../../platform/webview';
 import { codeIs, objectField, textField } from '../../service/answers';
 import { AvatarUrl } from '../../service/endpoints';
@@ -179,7 +180,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
     return (
       <Modal
         visible={this.state.showTopupView}
-        animationType="slide"
+        animationType={layerEntrance('slide')}
         onRequestClose={this.closeTopupView}
         aria-label="kCred Topup"
       >
