@@ -4,8 +4,11 @@ import { DEMO_EMAIL, DEMO_PASSWORD, field, mainArea, useBrowser, waitForTitle } 
 
 const session = useBrowser();
 
+// Asked after each key press: an element not drawn yet is not focused, with no long wait.
 const isFocused = (locator: Locator): Promise<boolean> =>
-  locator.evaluate((element) => element === document.activeElement).catch(() => false);
+  locator
+    .evaluate((element) => element === document.activeElement, null, { timeout: 500 })
+    .catch(() => false);
 
 /** Presses Tab until the element `locator` names holds the focus. */
 async function tabTo(page: Page, locator: Locator, limit = 60): Promise<void> {
@@ -62,7 +65,7 @@ describe('keyboard only', () => {
   it('on the games and apps tab, Tab never enters the home screen behind it', async () => {
     const { page } = await session.openSignedIn();
     await waitForTitle(page, 'Home');
-    await tabTo(page, page.getByRole('button', { name: 'Games & Apps' }));
+    await tabTo(page, page.getByRole('tab', { name: 'Games & Apps', exact: true }));
     await page.keyboard.press('Enter');
     await waitForTitle(page, 'Games & Apps');
     await page.getByTestId('catalog.apps.game').filter({ visible: true }).first().waitFor();
@@ -201,7 +204,7 @@ describe('keyboard only', () => {
   it('closes the avatar dialog with Escape, then signs out', async () => {
     const { page } = await session.openSignedIn();
     await waitForTitle(page, 'Home');
-    await tabTo(page, page.getByRole('button', { name: 'Profile' }));
+    await tabTo(page, page.getByRole('tab', { name: 'Profile', exact: true }));
     await page.keyboard.press('Enter');
     await waitForTitle(page, 'Profile');
     const change = page.getByRole('button', { name: 'Change picture' });
