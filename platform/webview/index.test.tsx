@@ -5,6 +5,7 @@ import type { WebViewProps } from './types';
 
 type NativeProps = {
   source: { uri: string };
+  accessibilityLabel?: string;
   originWhitelist: string[];
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
