@@ -1,4 +1,5 @@
-// Browser tests: one process, files one after another, because the ports are fixed and shared.
+// Browser tests. `npm run test:e2e` (e2e/run.ts) starts one such Jest process per file, each in
+// its own network namespace; within a process, files run one after another on the fixed ports.
 module.exports = {
   displayName: 'e2e',
   rootDir: __dirname,

@@ -168,6 +168,8 @@ describe('start-up offline', () => {
     expect(catalogue).toEqual([]);
 
     await context.setOffline(false);
+    // The page learns of the connection a moment later; a user taps once it shows as back.
+    await page.waitForFunction(() => navigator.onLine);
     await visible(page.getByText('Try Again', { exact: true })).click();
     await visible(page.getByTestId('catalog.home.game')).first().waitFor();
     expect(debugLines()).toContain('First, is online');

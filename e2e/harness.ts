@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
@@ -10,6 +8,9 @@ import {
 } from 'playwright-core';
 
 import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
+import { startChromium } from '../scripts/chromium';
+
+export { chromiumPath } from '../scripts/chromium';
 
 const origin = (port: number): string => `http://${LOCAL_HOST}:${port}`;
 
@@ -26,33 +27,9 @@ export const DEMO_PASSWORD = 'demo1234';
 /** The phone-sized window every test uses unless it asks for another. */
 export const PHONE = { width: 390, height: 760 };
 
-/** Chromium named by ZUNO_CHROMIUM, or the first found on PATH; a browser is never downloaded. */
-export function chromiumPath(): string {
-  const named = process.env.ZUNO_CHROMIUM;
-  if (named !== undefined && named !== '') return named;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const path = join(folder, name);
-      if (folder !== '' && existsSync(path)) return path;
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (apt-get install -y chromium) or set ZUNO_CHROMIUM.',
-  );
-}
-
+/** The tests' browser: the packaged Chromium, or the one `ZUNO_CHROMIUM` names. */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return startChromium();
 }
 
 // ---- the stand-in portal's test endpoints -------------------------------------------------
@@ -211,7 +188,7 @@ export type AppPage = {
   context: BrowserContext;
   /** Every console line as "type: text", in order. */
   consoleLines: string[];
-  /** The same lines with the time each arrived (Date.now()). */
+  /** The same lines with the time the page wrote each (ms since the epoch, as Date.now()). */
   consoleEntries: { at: number; line: string }[];
   /** Uncaught errors of the page. */
   pageErrors: string[];
@@ -248,7 +225,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('console', (message) => {
     const line = lineOf(message);
     consoleLines.push(line);
-    consoleEntries.push({ at: Date.now(), line });
+    // The page's own time: on a busy machine a line can reach the test well after it was written.
+    consoleEntries.push({ at: message.timestamp(), line });
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const debugLines = (): string[] =>

@@ -24,10 +24,15 @@ export const E2E_BUILD_ENV = {
 
 export type Running = { close(): Promise<void> };
 
-/** Builds the browser app once, serves it on the app's port and starts the stand-in portal. */
+/**
+ * Builds the browser app (unless the runner has built it for every file: ZUNO_E2E_PREBUILT),
+ * serves it on the app's port and starts the stand-in portal.
+ */
 export async function startServers(): Promise<Running> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await buildWeb(BUILD_FOLDER, E2E_BUILD_ENV, join(ARTIFACTS, 'web-build.log'));
+  if (process.env.ZUNO_E2E_PREBUILT !== '1') {
+    await buildWeb(BUILD_FOLDER, E2E_BUILD_ENV, join(ARTIFACTS, 'web-build.log'));
+  }
   const web = await serveWeb(BUILD_FOLDER, LOCAL_PORTS.webApp, LOCAL_HOST);
   try {
     const portal = await startPortal({

@@ -44,8 +44,9 @@ describe('start-up', () => {
   it('shows the welcome logo, then Login about two seconds later', async () => {
     const { page, consoleEntries, pageErrors } = await session.open();
     await page.getByTestId('welcome').waitFor();
-    await waitForTitle(page, 'Login');
-    const loginAt = Date.now();
+    // Both times are the page's own, so a slow machine's delays in reporting them do not count.
+    const shown = await page.waitForFunction(() => document.title === 'Login' && Date.now());
+    const loginAt = (await shown.jsonValue()) as number;
     const mounted = consoleEntries.find(
       (entry) => entry.line === 'warning: splash screen did mount',
     );

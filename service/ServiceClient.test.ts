@@ -268,13 +268,25 @@ describe('a session token is one path segment', () => {
       '/PORTAL/portal/GetResellers/abc-DEF_123.~',
     ],
     [
+      'a percent escape the token holds is sent as it is',
+      'abc%3D',
+      '/PORTAL/portal/GetResellers/abc%3D',
+    ],
+    [
       'a slash or query cannot change the address',
       '../x?y=1#z',
-      '/PORTAL/portal/GetResellers/..%2Fx%3Fy%3D1%23z',
+      '/PORTAL/portal/GetResellers/..%2Fx%3Fy=1%23z',
     ],
   ])('%s', async (_name, token, path) => {
     await run((cb) => client.getResellers(token, 'd', cb), 0);
     expect(server.received[0].path).toBe(path);
+  });
+
+  it('a token that would leave the path is an error, and nothing is sent', async () => {
+    const calls = await run((cb) => client.getResellers('..', 'd', cb), 0);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].error).toBeInstanceOf(URIError);
+    expect(server.received).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { serviceHosts, type ServiceHosts } from './endpoints';
 import { toError } from './log';
+import { encodePathSegment } from './pathSegment';
 import { MAX_ANSWER_BYTES, requestDeadlineMs } from './requestLimits';
 import type { ServiceCallback } from './types';
 
@@ -168,9 +169,9 @@ export function buildRequest(
   inputs: Inputs,
   hosts: ServiceHosts = serviceHosts,
 ): HttpRequest {
-  // The token is one path segment: encoded, it can never change the path or add a query.
+  // The token is one path segment: it can never change the path or add a query.
   const tail =
-    operation.pathInput === undefined ? '' : encodeURIComponent(text(inputs[operation.pathInput]));
+    operation.pathInput === undefined ? '' : encodePathSegment(text(inputs[operation.pathInput]));
   const url = `${hosts[operation.host]}${operation.path}${tail}`;
   const isForm = operation.host === 'accountApi' || operation.host === 'webSite';
   const headers: Record<string, string> = isForm

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { writeKey, removeKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
@@ -69,6 +71,20 @@ async function startSignedIn(): Promise<void> {
 
 const headerTitle = (title: string) => screen.getAllByText(title, { exact: true });
 
+/** The nearest element at or above `node` whose props pass `test`. */
+function above(
+  node: ReactTestInstance,
+  test: (props: Record<string, unknown>) => boolean,
+): ReactTestInstance | null {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (test(at.props)) return at;
+  }
+  return null;
+}
+
+const styleOf = (props: Record<string, unknown>): ViewStyle =>
+  StyleSheet.flatten(props.style as StyleProp<ViewStyle>) ?? {};
+
 beforeEach(async () => {
   mockHandles.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -138,6 +154,31 @@ describe('the navigation graph', () => {
     fireEvent.press(screen.getByText('Back'));
     await settle();
     expect(screen.queryByText('screen AppDetails')).toBeNull();
+  });
+
+  it('keeps each header side as wide as its control, and lets the title shrink between', async () => {
+    await startSignedIn();
+    nav('Home').open('appDetails', { app_id: 12, name: 'A name far too long for any header' });
+    await settle();
+    const sides: [string, number][] = [
+      ['Back', 103],
+      ['9 kCred +', 118],
+    ];
+    for (const [control, width] of sides) {
+      const [shown] = screen.getAllByText(control).slice(-1);
+      const measure = above(shown, (props) => typeof props.onLayout === 'function');
+      expect(measure).not.toBeNull();
+      await act(async () => {
+        fireEvent(measure as ReactTestInstance, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } },
+        });
+      });
+      const [drawn] = screen.getAllByText(control).slice(-1);
+      expect(above(drawn, (props) => styleOf(props).minWidth === width)).not.toBeNull();
+    }
+    const [title] = headerTitle('A name far too long for any header').slice(-1);
+    expect(title.props.numberOfLines).toBe(1);
+    expect(above(title, (props) => styleOf(props).flexShrink === 1)).not.toBeNull();
   });
 
   it('switches tabs by name and resets Root to Login from the main area', async () => {

@@ -21,6 +21,7 @@ import { BalanceButton } from '../../widgets/BalanceButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { asRoute } from './asRoute';
 import { createNavHandle, type Place } from './createNavHandle';
+import { fitted, SHRINKING_TITLE } from './headerFit';
 import type { NavHandle, RouteParams } from './NavHandle';
 import {
   GRAPH_SHAPE,
@@ -93,8 +94,8 @@ const headerOptions =
     const nav = createNavHandle(GRAPH_SHAPE, place, navigation, () => params);
     return {
       title: titleOf(spec.title, params),
-      headerLeft: slot(spec.left, nav),
-      headerRight: slot(spec.right, nav),
+      headerLeft: fitted(slot(spec.left, nav), 'left', navigation),
+      headerRight: fitted(slot(spec.right, nav), 'right', navigation),
     };
   };
 
@@ -104,6 +105,7 @@ const HEADER: StackNavigationOptions = {
   cardStyle: { flex: 1 },
   header: (props) => <ScreenHeader {...props} />,
   headerTitleAlign: 'center',
+  ...SHRINKING_TITLE,
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
 };
 

@@ -1,41 +1,21 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { startChromium } from '../../scripts/chromium';
 
 const PROBE = readFileSync(join(__dirname, 'page', 'probe.js'), 'utf8');
 
-export function chromiumPath(): string {
-  const path = process.env.ZUNO_CHROMIUM ?? '/usr/bin/chromium';
-  if (!existsSync(path)) {
-    throw new Error(`No Chromium at ${path}: apt-get install -y chromium, or set ZUNO_CHROMIUM`);
-  }
-  return path;
-}
-
 // `jsFlags` are further V8 flags, for a diagnostic browser (the benchmarks' own takes none).
-export async function launchChromium(jsFlags: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // Keeps timers and frames at full rate in a page nobody looks at.
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-      `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`,
-    ],
-  });
+export function launchChromium(jsFlags: readonly string[] = []): Promise<Browser> {
+  return startChromium([
+    // Keeps timers and frames at full rate in a page nobody looks at.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`,
+  ]);
 }
 
 export type Run = {

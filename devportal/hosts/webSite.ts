@@ -191,6 +191,10 @@ export function webSiteRoutes(app: FastifyInstance, host: OperationHost, store: 
     ),
   );
 
+  // The portal keeps descriptions with escaped line ends and tabs; a web page needs neither.
+  const sitePageText = (description: string | undefined): string =>
+    (description ?? '').replace(/\\[nrt]/g, ' ');
+
   const titleOf = (id: string): (typeof TITLES)[number] | undefined =>
     TITLES.find((entry) => String(entry.appId) === id);
 
@@ -228,7 +232,7 @@ draw();`,
         details.title,
         `<div class="card"><img src="/${escapeHtml(details.headerImg)}" alt="" style="width:100%;border-radius:8px">
 <h2>${escapeHtml(details.title)}</h2><p>by ${escapeHtml(details.companyName)}</p>
-<p>${escapeHtml(details.fullDesc ?? '').replace(/&lt;br&gt;/gi, '<br>')}</p></div>`,
+<p>${escapeHtml(sitePageText(details.fullDesc)).replace(/&lt;br&gt;/gi, '<br>')}</p></div>`,
       ),
     );
   });

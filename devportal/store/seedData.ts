@@ -43,9 +43,9 @@ export const TITLES: readonly SeedTitle[] = [
     companyName: 'Shwe Studio',
     price: 0,
     shortDesc:
-      'Run, jump and collect gold leaf around the pagoda.\r\nThree worlds, one hundred levels.',
+      'Run, jump and collect gold leaf around the pagoda.\r\n<br>\r\nThree worlds, one hundred levels.',
     fullDesc:
-      'Golden Pagoda Run is an endless runner set on the terraces of a golden pagoda.<br>Collect gold leaf, dodge the temple bells and unlock new runners.<br><br>Features:<br>- 100 hand-made levels<br>- Daily challenges with kCred prizes<br>- Plays offline',
+      'Golden Pagoda Run is an endless runner set on the terraces of a golden pagoda.\\r\\n<br>\\r\\nCollect gold leaf, dodge the temple bells and unlock new runners.\\r\\n<br><br>\\r\\nFeatures:<br>- 100 hand-made levels<br>- Daily challenges with kCred prizes<br>- Plays offline',
     sliderImg: shots(101, 3),
     apkLink: apk(101),
     playStoreLink: play('com.shwestudio.pagodarun'),
@@ -64,7 +64,7 @@ export const TITLES: readonly SeedTitle[] = [
     price: 0,
     shortDesc: 'Cook the perfect bowl of mohinga<br>before the morning rush ends.',
     fullDesc:
-      'Serve fish soup to hungry customers at the busiest breakfast stall in town.\nUpgrade your pots, hire helpers and open new stalls.<br><br>မနက်စာ ဆိုင်လေးကို အောင်မြင်အောင် လုပ်ပါ။',
+      'Serve fish soup to hungry customers at the busiest breakfast stall in town.\\r\\n<br>\\r\\nUpgrade your pots, hire helpers and open new stalls.<br><br>မနက်စာ ဆိုင်လေးကို အောင်မြင်အောင် လုပ်ပါ။',
     sliderImg: shots(102, 2),
     playStoreLink: play('com.yangonpixel.mohinga'),
     browserLink: gamePage(102),
@@ -79,7 +79,7 @@ export const TITLES: readonly SeedTitle[] = [
     title: 'Inle Boat Race',
     companyName: 'Lake Games Co.',
     price: 500,
-    shortDesc: 'Leg-rowing races on Inle Lake.\tTap to row, swipe to steer.',
+    shortDesc: 'Leg-rowing races on Inle Lake. \tTap to row, swipe to steer.',
     fullDesc:
       'Race the fishermen of Inle Lake across floating gardens and stilt villages.<br>Twelve boats, eight courses and a championship season.',
     sliderImg: shots(103, 3),
@@ -113,7 +113,7 @@ export const TITLES: readonly SeedTitle[] = [
     price: 1500,
     shortDesc: '"Keep the cane ball in the air" with style.',
     fullDesc:
-      'Master the moves of chinlone, the graceful team sport of Myanmar.\r\nString tricks together for big combos.<br>Online play with friends.',
+      'Master the moves of chinlone, the graceful team sport of Myanmar.\\r\\n<BR>\\r\\nString tricks together for big combos.<Br>Online play with friends.',
     sliderImg: shots(105, 3),
     appStoreLink: appStore(1500000105),
     browserLink: gamePage(105),
@@ -197,7 +197,7 @@ export const TITLES: readonly SeedTitle[] = [
     title: 'Yangon Bus Map',
     companyName: 'City Transit Lab',
     price: 0,
-    shortDesc: 'Every YBS route on one map.\r\nWorks offline.',
+    shortDesc: 'Every YBS route on one map.\r\n<br>\r\nWorks offline.',
     fullDesc:
       'Plan trips across Yangon by bus.<br>Live arrival times where available, offline maps everywhere.<br><br>ရန်ကုန် ဘတ်စ်ကား လမ်းကြောင်းများ။',
     sliderImg: shots(202, 3),
@@ -232,7 +232,7 @@ export const TITLES: readonly SeedTitle[] = [
     title: 'Pyay Weather',
     companyName: 'Monsoon Apps',
     price: 0,
-    shortDesc: 'Rain radar and monsoon alerts\tfor every region.',
+    shortDesc: 'Rain radar and monsoon alerts \tfor every region.',
     fullDesc: 'Hourly forecasts for 330 towns.<br>Flood warnings and air quality.',
     sliderImg: shots(204, 2),
     apkLink: apk(204),
@@ -248,7 +248,7 @@ export const TITLES: readonly SeedTitle[] = [
     title: 'Tea Shop Finder',
     companyName: 'Laphet Labs',
     price: -1,
-    shortDesc: 'Find the best tea shops near you. Launching soon.',
+    shortDesc: 'Find the best tea shops near you.\r\n<br><br>\r\nLaunching soon.',
     fullDesc:
       'Reviews, opening hours and menus of tea shops across Myanmar.<br>Visit our website for the launch date.',
     sliderImg: shots(205, 2),
@@ -265,7 +265,8 @@ export const TITLES: readonly SeedTitle[] = [
     companyName: 'Thrifty Studio',
     price: 1200,
     shortDesc: 'Track spending in kyat, dollars and kCred.',
-    fullDesc: 'Budgets, reminders and monthly charts.\nYour data stays on your phone.',
+    fullDesc:
+      'Budgets, reminders and monthly charts.\\r\\n<br><br>\\r\\nYour data stays on your phone.',
     sliderImg: shots(206, 3),
     appStoreLink: appStore(1500000206),
     appType: 'APP',
@@ -296,8 +297,9 @@ export const TITLES: readonly SeedTitle[] = [
     title: 'Learn Burmese Script',
     companyName: 'Alphabet Garden',
     price: 0,
-    shortDesc: 'Trace the 33 consonants\r\nand learn to read in weeks.',
-    fullDesc: 'Tracing games, flash cards and audio for every letter.',
+    shortDesc: 'Trace the 33 consonants\r\n<br>\r\nand learn to read in weeks.',
+    fullDesc:
+      'Tracing games, flash cards and audio for every letter.\\r\\n<br>\\r\\nThree levels: \\tbeginner, reader and writer.',
     apkLink: apk(208),
     playStoreLink: play('com.alphabetgarden.script'),
     browserLink: sitePage(208),

@@ -66,6 +66,22 @@ describe('the browser alert layer', () => {
     expect(yes).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a title shows above the message', 'Zuno', 'Saved.', ['Zuno', 'Saved.', 'OK'], 'Zuno'],
+    [
+      'no title draws no empty line, and the message names the dialog',
+      '',
+      'Login was cancelled',
+      ['Login was cancelled', 'OK'],
+      'Login was cancelled',
+    ],
+  ])('%s', (_name, title, message, lines, label) => {
+    act(() => showAlert(title, message));
+    const box = dialog();
+    expect(Array.from(box?.children ?? [], (line) => line.textContent)).toEqual(lines);
+    expect(box?.getAttribute('aria-label')).toBe(label);
+  });
+
   it('offers OK when no button is given', () => {
     act(() => showAlert('Zuno', 'Saved.'));
     expect(buttons().map((button) => button.textContent)).toEqual(['OK']);

@@ -78,8 +78,13 @@ export function AlertHost() {
           focusable={false}
           accessible={false}
         />
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
-          <Text style={styles.title}>{dialog.title}</Text>
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title === '' ? dialog.message : dialog.title}
+        >
+          {dialog.title === '' ? null : <Text style={styles.title}>{dialog.title}</Text>}
           <Text style={styles.message}>{dialog.message}</Text>
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../service/log';
 
+export { fontStack } from './fontStack';
+
 export type FontFaces = Record<string, FontSource>;
 
 /**

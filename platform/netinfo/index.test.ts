@@ -2,7 +2,7 @@ import { queryConnection } from '.';
 
 const mockFetchState = jest.fn();
 jest.mock('@react-native-community/netinfo', () => ({
-  default: { fetch: () => mockFetchState() },
+  default: { refresh: () => mockFetchState() },
 }));
 
 const answer = async (): Promise<boolean> =>
@@ -15,6 +15,13 @@ it.each([
 ])('a state of %p counts as connected: %p', async (state, connected) => {
   mockFetchState.mockResolvedValue(state);
   await expect(answer()).resolves.toBe(connected);
+});
+
+it('each query asks anew, so that a connection that came back counts', async () => {
+  mockFetchState.mockResolvedValueOnce({ isConnected: false });
+  mockFetchState.mockResolvedValueOnce({ isConnected: true });
+  await expect(answer()).resolves.toBe(false);
+  await expect(answer()).resolves.toBe(true);
 });
 
 it('a query that fails counts as offline', async () => {

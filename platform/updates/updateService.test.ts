@@ -38,7 +38,10 @@ async function statusesOf(
   return seen;
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('update runs', () => {
@@ -59,6 +62,8 @@ describe('update runs', () => {
     expect(await statusesOf(service)).toEqual(['checking', 'downloading', 'failed']);
     engine.check.mockRejectedValueOnce(new Error('offline'));
     expect(await statusesOf(service)).toEqual(['checking', 'failed']);
+    // The handlers log what their tables say; the home screen's copy writes nothing at all.
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('do not overlap: a run asked for meanwhile hears only inProgress', async () => {

@@ -42,11 +42,10 @@ export function createUpdateService(engine: UpdateEngine | null): UpdateService 
         return;
       }
       isRunning = true;
+      // A failed run writes no line of its own: each handler's table decides, and the home
+      // screen's copy writes none at all.
       run(listener)
-        .catch((thrown: unknown) => {
-          debugLog('Update run failed', toError(thrown));
-          listener('failed');
-        })
+        .catch(() => listener('failed'))
         .finally(() => {
           isRunning = false;
         });

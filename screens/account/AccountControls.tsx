@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { EmailInput } from '../../widgets/EmailInput';
 import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 
@@ -79,8 +80,10 @@ export function AccountField({
   autoComplete,
   onSubmitEditing,
 }: AccountFieldProps) {
+  // An e-mail field keeps its blanks in the browser too.
+  const Field = keyboardType === 'email-address' ? EmailInput : TextInput;
   return (
-    <TextInput
+    <Field
       style={styles.field}
       placeholder={placeholder}
       accessibilityLabel={placeholder}

@@ -247,13 +247,17 @@ describe('password change', () => {
     expect(screen.getByPlaceholderText('Retype Password').props.value).toBe('new');
   });
 
-  it('keeps the button enabled: a second tap sends a second change', async () => {
-    const { service, user } = setUp({ user: demo, token: 'T-9' });
+  it('ignores taps while a change is under way, so one change is sent once', async () => {
+    const { service, alerts, user } = setUp({ user: demo, token: 'T-9' });
     await fill(user, 'old', 'new', 'new');
     await user.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(service.to(CHANGE_PASSWORD)).toHaveLength(1));
     await user.press(screen.getByText('LOADING...'));
-    await waitFor(() => expect(service.to(CHANGE_PASSWORD)).toHaveLength(2));
+    await user.press(screen.getByText('LOADING...'));
+    service.answerPending(CHANGE_PASSWORD, { json: { code: 200 } });
+    await waitFor(() => expect(screen.getByText('Save Changes')).toBeTruthy());
+    expect(service.to(CHANGE_PASSWORD)).toHaveLength(1);
+    expect(alerts.shown()).toEqual([['Zuno', 'Update Password Successfully']]);
   });
 
   it('stops quietly without a stored token', async () => {

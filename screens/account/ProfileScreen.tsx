@@ -102,6 +102,8 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
   };
 
   _updatePassword = (): void => {
+    // A change under way ignores further taps, so one change is sent once.
+    if (this.state.loading) return;
     this.setState({ loading: true });
     const { currentPassword, password, confirmPassword } = this.state;
     const problem = passwordChangeProblem(currentPassword, password, confirmPassword);

@@ -28,6 +28,9 @@ describe('description clean-up', () => {
     ['<br> in any case → line feed', 'a<br>b<BR>c<bR>d', 'a\nb\nc\nd'],
     ['an escaped break glued to <br> on one side only', 'a\\r\\n<br>b', 'a\nb'],
     ['a real carriage return is no escape', 'a\r\nb', 'a\r\nb'],
+    ['an emoji before an escaped tab goes whole', 'ok 🎮\\tgo', 'ok \t\tgo'],
+    ['an emoji after an escaped tab stays whole', 'a\\t🎮', '\t\t🎮'],
+    ['a Burmese letter before an escaped tab: only its last mark goes', 'ကို\\tx', 'ကိ\t\tx'],
     ['Burmese text stays as it is', 'မင်္ဂလာ<br>ပါ', 'မင်္ဂလာ\nပါ'],
     ['empty stays empty', '', ''],
   ])('%s', (_, text, shown) => {
@@ -37,6 +40,8 @@ describe('description clean-up', () => {
   it.each([
     ['two words joined by <br> show as two lines', 'one<br>two', 'one\ntwo'],
     ['a tab between two letters: two tabs, the letter before it gone', 'ab\tc', 'a\t\tc'],
+    ['an emoji before a tab goes whole, never half of it', 'go 🚀\tnow', 'go \t\tnow'],
+    ['a Burmese syllable before a tab loses its last character only', 'မြန်\tမာ', 'မြန\t\tမာ'],
     ['its own line ends and <br> between them give one line feed', 'x\r\n<br>\r\ny', 'x\ny'],
     ['a lone carriage return and line feed go', 'x\r\ny', 'xy'],
     ['a line feed alone leaves the letter n of its escape', 'x\ny', 'xny'],

@@ -10,8 +10,8 @@ import type { AppDetails } from '../../service/types';
 const CLEAN_UP: readonly (readonly [RegExp, string])[] = [
   [/\\r\\n<br>\\r\\n/gi, '\n'],
   [/"/g, ''],
-  // The character before the escaped tab goes with it.
-  [/.\\t/gi, '\t\t'],
+  // The character before the escaped tab goes with it: a whole one, never half of an emoji.
+  [/.\\t/giu, '\t\t'],
   [/\\r\\n<br><br>\\r\\n/gi, '\n\n'],
   [/\\r\\n/gi, ''],
   [/\\/g, ''],

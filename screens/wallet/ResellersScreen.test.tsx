@@ -95,13 +95,21 @@ describe('ResellersScreen', () => {
           { t: 'A', a: 'x', c: '09-250-111' },
           { t: 'B', a: 'y', c: '+95 9 1;2&x=3' },
           { t: 'C', a: 'z', c: 9444 },
+          { t: 'D', a: 'w', c: '၀၉-၂၅၀-၁၁၁' },
         ],
       },
     });
     fireEvent.press(await screen.findByText('09-250-111'));
     fireEvent.press(screen.getByText('+95 9 1;2&x=3'));
     fireEvent.press(screen.getByText('9444'));
-    expect(open.mock.calls).toEqual([['tel:09250111'], ['tel:+959123'], ['tel:9444']]);
+    // Myanmar digits show as sent and dial as their ASCII twins.
+    fireEvent.press(screen.getByText('၀၉-၂၅၀-၁၁၁'));
+    expect(open.mock.calls).toEqual([
+      ['tel:09250111'],
+      ['tel:+959123'],
+      ['tel:9444'],
+      ['tel:09250111'],
+    ]);
     open.mockRestore();
   });
 

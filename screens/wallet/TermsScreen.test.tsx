@@ -114,14 +114,17 @@ describe('TermsScreen', () => {
     expect(screen.getByText('REQUEST FORM')).toBeTruthy();
   });
 
-  it('lets two sends fly together, each clearing SENDING and showing its alert', async () => {
+  it('ignores SEND while SENDING: one request, one alert; then SEND works again', async () => {
     await openForm();
     pressSend();
     pressSend();
-    expect(net.sentTo(SEND)).toHaveLength(2);
+    fireEvent.press(screen.getByText('SENDING'));
+    expect(net.sentTo(SEND)).toHaveLength(1);
     net.answer(SEND, { json: { code: 500, message: 'Busy' } });
     await settle();
-    expect(screen.getByText('SEND')).toBeTruthy();
+    expect(alerts()).toEqual([['Zuno', 'Busy']]);
+    pressSend();
+    expect(net.sentTo(SEND)).toHaveLength(2);
     net.answer(SEND, { json: { code: 200 } });
     await settle();
     expect(alerts()).toEqual([

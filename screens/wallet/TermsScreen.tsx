@@ -18,6 +18,7 @@ import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
+import { EmailInput } from '../../widgets/EmailInput';
 import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { BurmeseText, TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
@@ -70,6 +71,8 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
   };
 
   private send = (): void => {
+    // A send under way ignores further taps: one request, one answer, one alert.
+    if (this.state.loading) return;
     const { name, email, phno, comment } = this.state;
     if (!isRequestValid(name, email, phno)) {
       showAlert('Zuno', 'Please provide valid information');
@@ -131,13 +134,12 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 value={this.state.name}
                 onChangeText={(name) => this.setState({ name })}
               />
-              <TextInput
+              <EmailInput
                 style={styles.field}
                 placeholder="Email Address"
                 accessibilityLabel="Email Address"
                 placeholderTextColor={PLACEHOLDER_COLOUR}
                 autoComplete="email"
-                keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
                 value={this.state.email}

@@ -125,6 +125,17 @@ describe('TopUpScreen', () => {
     expect(logged()).not.toContain('pay.example.test');
   });
 
+  it('ignores the top-up row while its request is under way', async () => {
+    await open();
+    await tapTopUp();
+    fireEvent.press(screen.getByText('kCred Topup'));
+    await settle();
+    expect(net.sentTo(TOPUP)).toHaveLength(1);
+    net.answer(TOPUP, { json: { code: 303, url: PAGE } });
+    await settle();
+    expect(screen.getAllByTestId('wallet.top_up.page')).toHaveLength(1);
+  });
+
   it.each([
     ['a transport failure', { fail: `failed ${PAGE}` }],
     ['an unreadable body', { raw: `<a href="${PAGE}">` }],

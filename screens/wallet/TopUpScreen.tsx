@@ -115,6 +115,8 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   }
 
   onClickToup = (): void => {
+    // The busy layer stops touches, not a browser's keyboard: a request under way ignores both.
+    if (this.state.loading) return;
     this.setState({ loading: true });
     readToken((token, session) => {
       if (token === null) {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { zg2uni } from 'rabbit-node';
 
-import { useBundledFonts, type FontFaces } from '../../platform/fonts';
+import { fontStack, useBundledFonts, type FontFaces } from '../../platform/fonts';
 import { BURMESE } from '../../widgets/webProps';
 
 // The Burmese texts are kept in the Zawgyi encoding and converted to Unicode when shown:
@@ -38,6 +38,9 @@ export const TERMS_LIST_ZAWGYI =
 const REGULAR_FAMILY = 'NotoSansMyanmar-Regular';
 const BOLD_FAMILY = 'NotoSansMyanmar-Bold';
 
+// Fonts with Burmese letters that browsers commonly find, should the bundled one fail to load.
+const MYANMAR_FALLBACKS = ['Noto Sans Myanmar', 'Myanmar Text', 'Padauk', 'Myanmar Sangam MN'];
+
 const MYANMAR_FACES: FontFaces = {
   [REGULAR_FAMILY]: require('./fonts/NotoSansMyanmar-Regular.ttf'),
   [BOLD_FAMILY]: require('./fonts/NotoSansMyanmar-Bold.ttf'),
@@ -60,7 +63,7 @@ export function BurmeseText({ zawgyi, style }: BurmeseTextProps) {
   const isFontLoaded = useBundledFonts(MYANMAR_FACES);
   const unicode = useMemo(() => zawgyiToUnicode(zawgyi), [zawgyi]);
   // The bold face is its own family, so the synthetic weight is dropped with it.
-  const face = isFontLoaded ? (isBold(style) ? styles.bold : styles.regular) : undefined;
+  const face = isFontLoaded ? (isBold(style) ? styles.bold : styles.regular) : styles.fallback;
   return (
     <Text {...BURMESE} style={[style, face]}>
       {unicode}
@@ -69,6 +72,7 @@ export function BurmeseText({ zawgyi, style }: BurmeseTextProps) {
 }
 
 const styles = StyleSheet.create({
-  regular: { fontFamily: REGULAR_FAMILY },
-  bold: { fontFamily: BOLD_FAMILY, fontWeight: 'normal' },
+  regular: { fontFamily: fontStack(REGULAR_FAMILY, MYANMAR_FALLBACKS) },
+  bold: { fontFamily: fontStack(BOLD_FAMILY, MYANMAR_FALLBACKS), fontWeight: 'normal' },
+  fallback: { fontFamily: fontStack(null, MYANMAR_FALLBACKS) },
 });

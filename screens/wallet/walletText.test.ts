@@ -24,6 +24,8 @@ describe('dialNumber', () => {
     [9123456, '9123456'],
     ['09;rm -rf', '09'],
     ['09123456?call=x&y', '09123456'],
+    ['၀၉-၂၅၀-၁၃၄၆၇၈', '09250134678'],
+    ['+၉၅ 9 ၁၂၃', '+959123'],
     [undefined, ''],
   ])('%j dials %j', (phone, dialled) => {
     expect(dialNumber(phone)).toBe(dialled);

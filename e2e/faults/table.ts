@@ -1,4 +1,7 @@
-import type { Page } from 'playwright-core';
+// The fault table: every remote operation a screen sends, with each way its answer can be
+// spoiled. Each file beside this one runs the table for one kind of fault, so that the kinds
+// run side by side.
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import {
   clearFaults,
@@ -10,13 +13,13 @@ import {
   type AppPage,
   type BrowserSession,
   type FaultKind,
-} from './harness';
-
-const session = useBrowser();
+} from '../harness';
 
 /** "Several seconds": longer than any animation, shorter than the test's patience. */
 const SLOW_MS = 3500;
 const REFUSAL = 'The service is temporarily unavailable.';
+/** What a sign-in screen says when a 303 answer brings no session token. */
+const NO_SESSION_TOKEN = 'Signing in did not complete. Please try again.';
 
 /**
  * What the user should see once the spoiled answer is in: nothing at all, an alert (with this
@@ -54,11 +57,11 @@ type FaultCase = {
 // ---- page helpers ---------------------------------------------------------------------------
 
 const OVERLAYS = '[data-testid="loading_overlay"], [data-testid="wallet.top_up.busy"]';
-const visibleText = (page: Page, text: string) =>
+export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Opens a route from the focused screen, as a screen's navigation handle would. */
-const openName = (page: Page, name: string, params?: Record<string, unknown>) =>
+export const openName = (page: Page, name: string, params?: Record<string, unknown>) =>
   page.evaluate(
     ([routeName, routeParams]) => {
       const nav = (window as unknown as { __zunoNav: { open(n: string, p?: unknown): void } })
@@ -68,7 +71,7 @@ const openName = (page: Page, name: string, params?: Record<string, unknown>) =>
     [name, params] as const,
   );
 
-async function requestsTo(path: string): Promise<number> {
+export async function requestsTo(path: string): Promise<number> {
   return (await readJournal()).filter((entry) => entry.path.startsWith(path)).length;
 }
 
@@ -80,7 +83,7 @@ async function waitForRequest(path: string, before: number): Promise<void> {
   }
 }
 
-async function overlaysGone(page: Page, timeout = 5_000): Promise<void> {
+export async function overlaysGone(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(
     (selector) =>
       Array.from(document.querySelectorAll(selector)).every(
@@ -103,7 +106,7 @@ async function expectAlert(page: Page, message: string | undefined): Promise<voi
   await box.waitFor({ state: 'detached' });
 }
 
-async function expectNoAlert(page: Page): Promise<void> {
+export async function expectNoAlert(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   expect(await dialog(page).count()).toBe(0);
 }
@@ -117,7 +120,7 @@ async function atLogin(session: BrowserSession): Promise<AppPage> {
 const homeLoaded = (page: Page) =>
   page.getByTestId('catalog.home.game').first().waitFor({ timeout: 15_000 });
 
-async function signedIn(session: BrowserSession): Promise<AppPage> {
+export async function signedIn(session: BrowserSession): Promise<AppPage> {
   const app = await session.openSignedIn();
   await homeLoaded(app.page);
   await overlaysGone(app.page);
@@ -288,8 +291,8 @@ const CASES: readonly FaultCase[] = [
     act: ({ page }) => press(page, 'Sign In'),
     refused: alert(REFUSAL),
     broken: quiet,
-    // A 303 without `url` carries no token: the main area opens, signed out underneath.
-    nodata: success,
+    // A 303 without `url` carries no token: the screen stays and says so.
+    nodata: alert(NO_SESSION_TOKEN),
     succeeded: ({ page }) => mainArea(page),
     failedState: async ({ page }) => {
       expect(await page.getByPlaceholder('Email').inputValue()).toBe(DEMO_EMAIL);
@@ -327,7 +330,7 @@ const CASES: readonly FaultCase[] = [
     act: ({ page }) => facebookSignIn(page),
     refused: alert(REFUSAL),
     broken: quiet,
-    nodata: success,
+    nodata: alert(NO_SESSION_TOKEN),
     succeeded: ({ page }) => mainArea(page),
     failedState: ({ page }) => page.getByText('Creact Account').waitFor(),
     next: async ({ page }, outcome) => {
@@ -365,7 +368,7 @@ const CASES: readonly FaultCase[] = [
     act: ({ page }) => press(page, 'Create Account'),
     refused: alert(REFUSAL),
     broken: quiet,
-    nodata: success,
+    nodata: alert(NO_SESSION_TOKEN),
     succeeded: ({ page }) => mainArea(page),
     failedState: async ({ page }) => {
       await visibleText(page, 'Create Account').waitFor();
@@ -642,16 +645,6 @@ const CASES: readonly FaultCase[] = [
   },
 ];
 
-const FAULTS: readonly FaultKind[] = [
-  'http500',
-  'html',
-  'empty',
-  'null',
-  'nodata',
-  'delay',
-  'drop',
-];
-
 function expectedOutcome(fault: FaultCase, kind: FaultKind): Outcome {
   switch (kind) {
     case 'http500':
@@ -665,63 +658,87 @@ function expectedOutcome(fault: FaultCase, kind: FaultKind): Outcome {
   }
 }
 
-const table = CASES.flatMap((fault) => FAULTS.map((kind) => [fault.name, kind, fault] as const));
-
-describe('a spoiled answer', () => {
-  it.each(table)(
-    '%s, %s: the failure shows as it should and the next action works',
-    async (_name, kind, fault) => {
-      const app = await fault.start(session);
-      // A screen that fails to show something fails its case in seconds, not half a minute.
-      app.page.setDefaultTimeout(12_000);
-      const before = await requestsTo(fault.path);
-      for (const [operation, count] of fault.spoils) {
-        // A browser sends a request again when a reused connection drops before the answer:
-        // every attempt is dropped, so that the failure reaches the app.
-        const answers = kind === 'drop' ? count + 10 : count;
-        await setFault({
-          operation,
-          kind,
-          count: answers,
-          delayMs: kind === 'delay' ? SLOW_MS : 0,
-        });
-      }
-      await fault.act(app);
-      await waitForRequest(fault.path, before);
-      if (kind === 'delay') await app.page.waitForTimeout(SLOW_MS);
-
-      const outcome = expectedOutcome(fault, kind);
-      if (outcome.kind === 'alert') {
-        await expectAlert(app.page, outcome.message);
-      } else if (outcome.kind === 'success') {
-        await fault.succeeded(app);
-      } else {
-        await app.page.waitForTimeout(300);
-        await overlaysGone(app.page);
-        await expectNoAlert(app.page);
-      }
-      await overlaysGone(app.page, kind === 'delay' ? SLOW_MS + 5_000 : 5_000);
-      if (outcome.kind !== 'success') await fault.failedState?.(app);
-
-      await clearFaults();
-      await fault.next(app, outcome);
-      await overlaysGone(app.page);
-      expect(app.pageErrors).toEqual([]);
-    },
-  );
-});
-
-describe('the history screen without a token', () => {
-  it('sends nothing, drops its overlay and shows only the heading', async () => {
-    const app = await signedIn(session);
-    const before = await requestsTo('/account/getHistory/');
-    await app.page.evaluate(() => window.localStorage.removeItem('token'));
-    await openName(app.page, 'kCredHistory');
-    await visibleText(app.page, 'kCred Transaction History').waitFor();
-    await overlaysGone(app.page);
-    await expectNoAlert(app.page);
-    expect(await requestsTo('/account/getHistory/')).toBe(before);
-    expect(await app.page.getByTestId('wallet.history.amount.0').count()).toBe(0);
-    expect(app.pageErrors).toEqual([]);
+/**
+ * Resolves once a request to `path` that the app sends from now on (from any of its pages) has
+ * its answer in, or has failed for good after the browser's own retries of a dropped one.
+ */
+function answerReaches(context: BrowserContext, path: string, timeoutMs = 20_000): Promise<void> {
+  return new Promise((done, fail) => {
+    const sent = new Set<Request>();
+    const started = (request: Request): void => {
+      if (new URL(request.url()).pathname.startsWith(path)) sent.add(request);
+    };
+    const ended = (request: Request): void => {
+      if (!sent.has(request)) return;
+      stop();
+      done();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      fail(new Error(`No answer to ${path} reached the app in ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = (): void => {
+      clearTimeout(timer);
+      context.off('request', started);
+      context.off('requestfinished', ended);
+      context.off('requestfailed', ended);
+    };
+    context.on('request', started);
+    context.on('requestfinished', ended);
+    context.on('requestfailed', ended);
   });
-});
+}
+
+/**
+ * Every case of the table with its answers spoiled in the way `kind` names; or, for a kind
+ * slow enough to be split over several files, the `part`-th of `parts` equal shares of them.
+ */
+export function spoiledAnswers(kind: FaultKind, part = 1, parts = 1): void {
+  const session = useBrowser();
+  const share = Math.ceil(CASES.length / parts);
+  const cases = CASES.slice((part - 1) * share, part * share);
+  describe(`an answer spoiled (${kind})`, () => {
+    it.each(cases.map((fault) => [fault.name, fault] as const))(
+      '%s: the failure shows as it should and the next action works',
+      async (_name, fault) => {
+        const app = await fault.start(session);
+        // A screen that fails to show something fails its case in seconds, not half a minute.
+        app.page.setDefaultTimeout(12_000);
+        const before = await requestsTo(fault.path);
+        for (const [operation, count] of fault.spoils) {
+          // A browser sends a request again when a reused connection drops before the answer:
+          // every attempt is dropped, so that the failure reaches the app.
+          const answers = kind === 'drop' ? count + 10 : count;
+          await setFault({
+            operation,
+            kind,
+            count: answers,
+            delayMs: kind === 'delay' ? SLOW_MS : 0,
+          });
+        }
+        const answered = answerReaches(app.context, fault.path);
+        await fault.act(app);
+        await waitForRequest(fault.path, before);
+        // The slow answer, the dropped connection or the spoiled body is in the app's hands.
+        await answered;
+
+        const outcome = expectedOutcome(fault, kind);
+        if (outcome.kind === 'alert') {
+          await expectAlert(app.page, outcome.message);
+        } else if (outcome.kind === 'success') {
+          await fault.succeeded(app);
+        } else {
+          await overlaysGone(app.page);
+          await expectNoAlert(app.page);
+        }
+        await overlaysGone(app.page);
+        if (outcome.kind !== 'success') await fault.failedState?.(app);
+
+        await clearFaults();
+        await fault.next(app, outcome);
+        await overlaysGone(app.page);
+        expect(app.pageErrors).toEqual([]);
+      },
+    );
+  });
+}

@@ -1,0 +1,3 @@
+import { spoiledAnswers } from './table';
+
+spoiledAnswers('http500');
