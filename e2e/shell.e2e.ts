@@ -45,7 +45,10 @@ describe('start-up', () => {
     const { page, consoleEntries, pageErrors } = await session.open();
     await page.getByTestId('welcome').waitFor();
     // Both times are the page's own, so a slow machine's delays in reporting them do not count.
-    const shown = await page.waitForFunction(() => document.title === 'Login' && Date.now());
+    const shown = await page.waitForFunction(
+      (wanted) => document.title === wanted && Date.now(),
+      pageTitleFor('Login'),
+    );
     const loginAt = (await shown.jsonValue()) as number;
     const mounted = consoleEntries.find(
       (entry) => entry.line === 'warning: splash screen did mount',
