@@ -12,7 +12,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const litDot = (page: Page, pager: string): Promise<number> =>
   page.evaluate((testID) => {
     const dots = Array.from(document.querySelectorAll(`[data-testid="${testID}.dot"]`));
-    return dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true') + 1;
+    return dots.findIndex((dot) => dot.getAttribute('data-lit') === 'true') + 1;
   }, pager);
 
 /** Waits until dot n of a pager is lit: the first auto-advance comes 4 s after the start. */
@@ -21,7 +21,7 @@ const waitForLitDot = (page: Page, pager: string, n: number) =>
     ([testID, index]) =>
       document
         .querySelectorAll(`[data-testid="${testID}.dot"]`)
-        [index - 1]?.getAttribute('aria-selected') === 'true',
+        [index - 1]?.getAttribute('data-lit') === 'true',
     [pager, n] as const,
     { timeout: 8000 },
   );

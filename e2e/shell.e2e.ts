@@ -46,7 +46,7 @@ describe('start-up', () => {
     await page.getByTestId('welcome').waitFor();
     // Both times are the page's own, so a slow machine's delays in reporting them do not count.
     const shown = await page.waitForFunction(
-      (loginTitle) => document.title === loginTitle && Date.now(),
+      (wanted) => document.title === wanted && Date.now(),
       pageTitleFor('Login'),
     );
     const loginAt = (await shown.jsonValue()) as number;
@@ -193,13 +193,9 @@ describe('opening routes by name', () => {
     await waitForTitle(page, '');
     await waitForTopmost(exactly(page, 'Back'));
     // The home screen leaves the page once the details screen has slid over it.
-    // Hidden from the screen reader at once, it leaves the layout only when the slide is over.
-    await page
-      .locator('[role="heading"]')
-      .filter({ hasText: /^Home$/ })
-      .waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ state: 'hidden' });
     // An empty title has no area to be seen on top; any heading shown must be empty.
-    const heading = await topmost(page.locator('[role="heading"]'));
+    const heading = await topmost(page.locator('[role="heading"][aria-level="1"]'));
     expect(heading === null ? '' : await heading.textContent()).toBe('');
   });
 

@@ -1,4 +1,7 @@
-import { Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
+
+import { useScreenBusy } from '../app/navigation/ScreenFrame';
 
 // The window is measured once, when the app starts.
 const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
@@ -8,15 +11,27 @@ const doNothing = (): void => undefined;
 /**
  * A full-window layer over the screen that places it: it takes every touch, and the system
  * back action does nothing while it shows. The screen removes it when its work is done.
+ * A screen reader hears "Loading", and the screen under it counts as busy meanwhile.
  */
 export function LoadingOverlay() {
+  useScreenBusy();
+  useEffect(() => AccessibilityInfo.announceForAccessibility('Loading'), []);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={doNothing}>
-      <View style={styles.backdrop} testID="loading_overlay" accessibilityLabel="Loading">
+    <Modal transparent visible animationType="none" onRequestClose={doNothing} aria-label="Loading">
+      <View
+        style={styles.backdrop}
+        testID="loading_overlay"
+        accessibilityViewIsModal
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        accessibilityLiveRegion="assertive"
+      >
         <Image
           source={require('../app/images/zunoLoading.gif')}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityIgnoresInvertColors
         />
       </View>
     </Modal>

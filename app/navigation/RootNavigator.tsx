@@ -34,8 +34,10 @@ import {
   type TabIcon,
 } from './graph';
 import { prepareOffPage } from './prepareOffPage';
+import { ScreenHeader } from './ScreenHeader';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
+import { TAB_LABELS } from './tabLabels';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
   home: require('../images/home_active.png'),
@@ -101,6 +103,7 @@ const HEADER: StackNavigationOptions = {
   // A card that fills the browser window would otherwise grow with its content and leave
   // scrolling to the page, which this app's fixed-height root never does.
   cardStyle: { flex: 1 },
+  header: (props) => <ScreenHeader {...props} />,
   headerTitleAlign: 'center',
   ...SHRINKING_TITLE,
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
@@ -162,7 +165,7 @@ const tabOptions =
       ? styles.tabBar
       : styles.hiddenTabBar,
     tabBarButtonTestID: `tab.${tab.name}`,
-    tabBarAccessibilityLabel: tab.name,
+    tabBarAccessibilityLabel: TAB_LABELS[tab.name] ?? tab.name,
   });
 
 const Tabs = createBottomTabNavigator();

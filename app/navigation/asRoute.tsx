@@ -1,10 +1,16 @@
 import { useCallback, useMemo, type ComponentType } from 'react';
-import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { createNavHandle, type Place } from './createNavHandle';
 import type { RouteParams, ScreenProps } from './NavHandle';
 import type { GraphShape } from './resolveOpening';
+import { ScreenFrame } from './ScreenFrame';
 import { exposeFocusedHandle } from './testHooks';
 
 type RouteProps = {
@@ -24,7 +30,14 @@ export function asRoute(
       [navigation, route],
     );
     useFocusEffect(useCallback(() => exposeFocusedHandle(nav), [nav]));
-    return <Screen nav={nav} />;
+    const isFocused = useIsFocused();
+    // The same element for a focus change, so that only the frame redraws.
+    const screen = useMemo(() => <Screen nav={nav} />, [nav]);
+    return (
+      <ScreenFrame routeName={route.name} routeKey={route.key} isFocused={isFocused}>
+        {screen}
+      </ScreenFrame>
+    );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;

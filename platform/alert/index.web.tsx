@@ -64,7 +64,13 @@ export function AlertHost() {
     if (dialog.isCancelable) close(dialog);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={dialog.title === '' ? 'Message' : dialog.title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -52,7 +52,7 @@ function allowLoad(url: string): boolean {
 type Opened = { from: string; url: string };
 
 /** A full page with scripts and page storage; no bridge to the app, no file access. */
-export function WebView({ uri, onNavigation, style, testID }: WebViewProps) {
+export function WebView({ uri, title, onNavigation, style, testID }: WebViewProps) {
   const [opened, setOpened] = useState<Opened | null>(null);
   const isWebPage = usePageAddress(uri);
   if (NativeWebView === null) return null;
@@ -63,6 +63,7 @@ export function WebView({ uri, onNavigation, style, testID }: WebViewProps) {
       source={{ uri: shown }}
       style={style}
       testID={testID}
+      accessibilityLabel={title}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => allowLoad(request.url)}
       // Without this handler Android gives a new window's address to the phone.

@@ -5,6 +5,7 @@ import type { WebViewProps } from './types';
 
 type NativeProps = {
   source: { uri: string };
+  accessibilityLabel?: string;
   originWhitelist: string[];
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
@@ -40,9 +41,10 @@ const PAGE = 'https://pay.zuno.example/topup?session=abc';
 
 describe('the phone web view', () => {
   it('keeps web pages inside and refuses other schemes without handing them on', () => {
-    render(<WebView uri={PAGE} testID="page" />);
+    render(<WebView uri={PAGE} title="kCred Topup" testID="page" />);
     // The library's own list would give unlisted addresses to the phone; every one is judged here.
     expect(latest().originWhitelist).toEqual(['*']);
+    expect(latest().accessibilityLabel).toBe('kCred Topup');
     const allow = latest().onShouldStartLoadWithRequest;
     expect(allow({ url: 'https://pay.zuno.example/topup/next' })).toBe(true);
     expect(allow({ url: 'about:blank' })).toBe(true);
@@ -56,7 +58,7 @@ describe('the phone web view', () => {
   });
 
   it('shows a web page that a page opens as a new window in its own place', () => {
-    render(<WebView uri={PAGE} testID="page" />);
+    render(<WebView uri={PAGE} title="kCred Topup" testID="page" />);
     act(() => latest().onOpenWindow({ nativeEvent: { targetUrl: 'intent://scan/#Intent;end' } }));
     expect(latest().source.uri).toBe(PAGE);
     act(() => latest().onOpenWindow({ nativeEvent: { targetUrl: 'https://help.zuno.example/' } }));
@@ -68,8 +70,10 @@ describe('the phone web view', () => {
   });
 
   it('shows nothing for an address that is not a web page, and says so once', () => {
-    const { rerender } = render(<WebView uri="javascript:alert(1)" testID="page" />);
-    rerender(<WebView uri="javascript:alert(1)" testID="page" />);
+    const { rerender } = render(
+      <WebView uri="javascript:alert(1)" title="kCred Topup" testID="page" />,
+    );
+    rerender(<WebView uri="javascript:alert(1)" title="kCred Topup" testID="page" />);
     expect(screen.getByTestId('page')).toBeTruthy();
     expect(mockRendered).toEqual([]);
     expect(logged()).toEqual([

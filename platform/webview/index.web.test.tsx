@@ -23,11 +23,12 @@ afterEach(() => {
 const PAGE = 'https://pay.zuno.example/topup?session=abc';
 
 describe('the browser frame', () => {
-  it('is sandboxed without top navigation and reports each load', () => {
+  it('is named, sandboxed without top navigation and reports each load', () => {
     const onNavigation = jest.fn();
-    act(() => root.render(<WebView uri={PAGE} onNavigation={onNavigation} />));
+    act(() => root.render(<WebView uri={PAGE} title="kCred Topup" onNavigation={onNavigation} />));
     const frame = container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe(PAGE);
+    expect(frame?.getAttribute('title')).toBe('kCred Topup');
     expect(frame?.getAttribute('sandbox')).toBe(
       'allow-scripts allow-forms allow-same-origin allow-popups',
     );
@@ -40,7 +41,7 @@ describe('the browser frame', () => {
   it.each(['javascript:parent.location="https://evil.example"', 'data:text/html,<b>hi</b>'])(
     'shows no frame for %s',
     (uri) => {
-      act(() => root.render(<WebView uri={uri} />));
+      act(() => root.render(<WebView uri={uri} title="kCred Topup" />));
       expect(container.querySelector('iframe')).toBeNull();
       expect(logSpy).toHaveBeenCalledTimes(1);
       expect(String(logSpy.mock.calls[0][0])).toMatch(/not opened: (javascript|data):$/);

@@ -19,7 +19,7 @@ export function isWebViewAvailable(): boolean {
  * A sandboxed iframe filling its layer; only web addresses are shown. Navigations inside it
  * cross origins and cannot be observed, so `onNavigation` hears the first address on each load.
  */
-export function WebView({ uri, onNavigation, style, testID }: WebViewProps) {
+export function WebView({ uri, title, onNavigation, style, testID }: WebViewProps) {
   const isWebPage = usePageAddress(uri);
   useFrameHistory();
   return (
@@ -27,7 +27,7 @@ export function WebView({ uri, onNavigation, style, testID }: WebViewProps) {
       {isWebPage
         ? createElement('iframe', {
             src: uri,
-            title: 'page',
+            title,
             sandbox: FRAME_SANDBOX,
             style: { border: 0, width: '100%', height: '100%' },
             onLoad: () => onNavigation?.(uri),

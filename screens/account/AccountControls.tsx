@@ -9,10 +9,12 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { EmailInput } from '../../widgets/EmailInput';
+import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 
 const logo = require('../../app/images/logo.png') as number;
@@ -63,6 +65,10 @@ type AccountFieldProps = {
   onChangeText: (text: string) => void;
   isMasked?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** What a password manager or the keyboard may fill in. */
+  autoComplete: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's go key) in this field: the form's last field submits. */
+  onSubmitEditing?: () => void;
 };
 
 export function AccountField({
@@ -71,6 +77,8 @@ export function AccountField({
   onChangeText,
   isMasked = false,
   keyboardType = 'default',
+  autoComplete,
+  onSubmitEditing,
 }: AccountFieldProps) {
   // An e-mail field keeps its blanks in the browser too.
   const Field = keyboardType === 'email-address' ? EmailInput : TextInput;
@@ -78,7 +86,11 @@ export function AccountField({
     <Field
       style={styles.field}
       placeholder={placeholder}
-      placeholderTextColor="#8a8a8a"
+      accessibilityLabel={placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOUR}
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing === undefined ? 'next' : 'go'}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={isMasked}
@@ -116,8 +128,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, paddingBottom: 24, backgroundColor: '#fff' },
   logo: { width: 200, height: 150, alignSelf: 'center', marginVertical: 24 },
+  // At least 44 tall: larger text grows the control instead of spilling out of it.
   button: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 6,
     marginHorizontal: 24,
     marginVertical: 6,
@@ -130,7 +144,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '600', color: '#000' },
   lightLabel: { color: '#fff' },
   field: {
-    height: 44,
+    minHeight: 44,
     marginHorizontal: 24,
     marginVertical: 6,
     paddingHorizontal: 12,

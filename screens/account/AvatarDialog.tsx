@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { closeRequest } from '../../platform/screenFocus';
 import { WebView } from '../../platform/webview';
 import { AccountButton } from './AccountControls';
 
@@ -36,12 +37,15 @@ export function AvatarDialog({
       transparent={makerUri === null}
       // A fading layer would show the dialog again while the page closes.
       animationType="none"
-      onRequestClose={ignoreBack}
+      onRequestClose={closeRequest(ignoreBack, makerUri === null ? onCancel : onMakerClosed)}
+      aria-label={makerUri === null ? 'Select Avatar' : 'Create Avatar'}
     >
       {makerUri === null ? (
         <View style={styles.backdrop}>
           <View style={styles.card} accessibilityViewIsModal testID="account.avatar_dialog">
-            <Text style={styles.title}>Select Avatar</Text>
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+              Select Avatar
+            </Text>
             <AccountButton label="Choose from Library..." tone="plain" onPress={onLibrary} />
             <AccountButton
               label="Take Photo..."
@@ -56,11 +60,21 @@ export function AvatarDialog({
       ) : (
         <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
           <View style={styles.bar}>
-            <Pressable accessibilityRole="button" onPress={onMakerClosed} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onMakerClosed}
+              style={styles.close}
+              testID="account.avatar_maker.close"
+            >
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>
-          <WebView uri={makerUri} style={styles.page} testID="account.avatar_maker" />
+          <WebView
+            uri={makerUri}
+            title="Avatar maker"
+            style={styles.page}
+            testID="account.avatar_maker"
+          />
         </SafeAreaView>
       )}
     </Modal>
@@ -85,6 +99,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8, color: '#000' },
   page: { flex: 1, backgroundColor: '#fff' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  close: { paddingHorizontal: 12, paddingVertical: 8 },
+  close: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   closeText: { fontSize: 16, fontWeight: '600', color: '#000' },
 });

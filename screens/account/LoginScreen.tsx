@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +11,7 @@ import { currentSession, writeKey, type Session } from '../../service/SessionSto
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
 import { loginProblem } from './formChecks';
+import { pressOnKeys } from '../../widgets/linkKeys';
 import { completeSignIn } from './signIn';
 
 export type LoginScreenState = {
@@ -173,6 +174,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
         <AccountField
           placeholder="Email"
           value={email}
+          autoComplete="email"
           keyboardType="email-address"
           onChangeText={(text) => this.setState({ email: text })}
         />
@@ -180,17 +182,32 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           placeholder="Password"
           value={password}
           isMasked
+          autoComplete="current-password"
+          onSubmitEditing={this._loginWithEmail}
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountButton label="Sign In" disabled={loading} onPress={this._loginWithEmail} />
-        <Text accessibilityRole="link" style={styles.link} onPress={this.openRecover}>
-          Forget your Password?
-        </Text>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.linkArea}
+          onPress={this.openRecover}
+          onKeyDown={pressOnKeys(this.openRecover)}
+          testID="account.login.recover"
+        >
+          <Text style={styles.link}>Forget your Password?</Text>
+        </Pressable>
       </AccountPage>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: 16, padding: 8, fontSize: 15, color: '#3b5998' },
+  linkArea: {
+    alignSelf: 'center',
+    marginTop: 16,
+    minHeight: 44,
+    padding: 8,
+    justifyContent: 'center',
+  },
+  link: { fontSize: 15, color: '#3b5998' },
 });

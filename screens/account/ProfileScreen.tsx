@@ -209,12 +209,15 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
               accessibilityLabel="Change picture"
               onPress={this._uploadProfile}
               style={styles.changePicture}
+              testID="account.profile.change_picture"
             >
               <Image source={changePicture} style={styles.changePictureIcon} />
             </Pressable>
           </View>
           <View style={styles.identity}>
-            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.name} accessibilityRole="header" aria-level={2}>
+              {name}
+            </Text>
             <Text style={styles.idLine}>{`ID ${id}`}</Text>
           </View>
         </View>
@@ -234,23 +237,29 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
         ) : (
           <AccountButton label="Connect Facebook" tone="facebook" />
         )}
-        <Text style={styles.section}>Change Password</Text>
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
+          Change Password
+        </Text>
         <AccountField
           placeholder="Current Password"
           value={currentPassword}
           isMasked
+          autoComplete="current-password"
           onChangeText={(text) => this.setState({ currentPassword: text })}
         />
         <AccountField
           placeholder="New Password"
           value={password}
           isMasked
+          autoComplete="new-password"
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountField
           placeholder="Retype Password"
           value={confirmPassword}
           isMasked
+          autoComplete="new-password"
+          onSubmitEditing={this._updatePassword}
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />
         <AccountButton
@@ -279,13 +288,22 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', padding: 24 },
   avatarBox: { width: 80, height: 80 },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eceff1' },
-  changePicture: { position: 'absolute', right: 0, bottom: 0 },
+  // The icon keeps its place on the avatar's corner; the control around it is 44 across.
+  changePicture: {
+    position: 'absolute',
+    right: -12,
+    bottom: -12,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   changePictureIcon: { width: 20, height: 20 },
   identity: { flex: 1, marginLeft: 16 },
   name: { fontSize: 22, fontWeight: '600', color: '#000' },
   idLine: { fontSize: 14, color: '#555', marginTop: 4 },
   linked: { marginHorizontal: 24, marginVertical: 6 },
-  caption: { fontSize: 13, color: '#777' },
+  caption: { fontSize: 13, color: '#6b6b6b' },
   value: { fontSize: 16, color: '#000', marginTop: 2 },
   section: {
     marginHorizontal: 24,

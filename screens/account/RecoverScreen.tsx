@@ -54,6 +54,8 @@ export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
         <AccountField
           placeholder="Email"
           value={email}
+          autoComplete="email"
+          onSubmitEditing={this._recover}
           keyboardType="email-address"
           onChangeText={(text) => this.setState({ email: text })}
         />

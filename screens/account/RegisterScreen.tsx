@@ -113,11 +113,13 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
         <AccountField
           placeholder="Name"
           value={name}
+          autoComplete="name"
           onChangeText={(text) => this.setState({ name: text })}
         />
         <AccountField
           placeholder="Email"
           value={email}
+          autoComplete="email"
           keyboardType="email-address"
           onChangeText={(text) => this.setState({ email: text })}
         />
@@ -125,12 +127,15 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           placeholder="Password"
           value={password}
           isMasked
+          autoComplete="new-password"
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountField
           placeholder="Confirm Password"
           value={confirmPassword}
           isMasked
+          autoComplete="new-password"
+          onSubmitEditing={this._register}
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />
         <AccountButton

@@ -7,6 +7,9 @@ import { AppDetailsScreen } from './AppDetailsScreen';
 import { SlidePager } from './SlidePager';
 import { fakePortal } from './testing/fakePortal';
 
+// The dots are hidden from screen readers: the shown slide's control names the slide.
+const HIDDEN = { includeHiddenElements: true };
+
 const DETAILS = '/content/appdetails/';
 
 const RECORD = {
@@ -86,7 +89,7 @@ it('cuts the screenshots at commas, keeping the blank in the address', async () 
     `${root}/img/sliderImg/ two.png`,
     `${root}/img/sliderImg/one.png`,
   ]);
-  expect(screen.getAllByTestId('catalog.details.slider.dot')).toHaveLength(2);
+  expect(screen.getAllByTestId('catalog.details.slider.dot', HIDDEN)).toHaveLength(2);
 });
 
 it('creates the slider before handing it the screenshots', async () => {
@@ -98,7 +101,7 @@ it('creates the slider before handing it the screenshots', async () => {
   await renderDetails();
   mount.mockRestore();
   expect(countsAtMount).toEqual([0]);
-  expect(screen.getAllByTestId('catalog.details.slider.dot')).toHaveLength(2);
+  expect(screen.getAllByTestId('catalog.details.slider.dot', HIDDEN)).toHaveLength(2);
 });
 
 it('shows the overlay while the request is pending', async () => {
@@ -125,7 +128,7 @@ it('without screenshots the slider frame stands, empty and without dots', async 
   portal.answer(DETAILS, { code: 200, data: { ...RECORD, sliderImg: '' } });
   await renderDetails();
   expect(screen.getByTestId('catalog.details.slider')).toBeTruthy();
-  expect(screen.queryAllByTestId('catalog.details.slider.dot')).toHaveLength(0);
+  expect(screen.queryAllByTestId('catalog.details.slider.dot', HIDDEN)).toHaveLength(0);
 });
 
 it('a record without a short description shows no head block but the rest as usual', async () => {

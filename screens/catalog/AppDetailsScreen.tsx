@@ -18,6 +18,7 @@ import { debugLog, toError } from '../../service/log';
 import { getAppDetails } from '../../service/ServiceClient';
 import type { AppDetails, ServiceCallback } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { pressOnKeys } from '../../widgets/linkKeys';
 import {
   browserButtonLabel,
   buildHeadBlock,
@@ -47,6 +48,7 @@ export type AppDetailsScreenState = {
 
 type Badge = {
   testID: string;
+  label: string;
   picture: ImageSourcePropType;
   address: unknown;
   style?: ImageStyle;
@@ -65,6 +67,9 @@ function openRecordAddress(address: string): void {
 }
 
 const onPressScreenshot = (): void => debugLog('click');
+
+const describeScreenshot = (shot: number, count: number): string =>
+  `Screenshot ${shot} of ${count}`;
 
 export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenState> {
   state: AppDetailsScreenState = { view: [], loading: false, data: {}, sliderArray: [] };
@@ -116,9 +121,19 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
     return (
       <View key={index}>
         <View style={styles.headRow}>
-          <Image source={{ uri: `${ImageUrl}${head.iconPath}` }} style={styles.icon} />
+          <Image
+            source={{ uri: `${ImageUrl}${head.iconPath}` }}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
           <View style={styles.headTexts}>
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              accessibilityRole="header"
+              aria-level={2}
+            >
               {head.title}
             </Text>
             <Text style={styles.company} numberOfLines={1} ellipsizeMode="tail">
@@ -144,17 +159,20 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
     const badges: Badge[] = [
       {
         testID: 'catalog.details.badge.apk',
+        label: 'Download the app file',
         picture: require('../../app/images/apk_download.png'),
         address: data.apkLink,
       },
       {
         testID: 'catalog.details.badge.google_play',
+        label: 'Get it on Google Play',
         picture: require('../../app/images/google_play_download.png'),
         address: data.playStoreLink,
         style: styles.middleBadge,
       },
       {
         testID: 'catalog.details.badge.app_store',
+        label: 'Download on the App Store',
         picture: require('../../app/images/app_store_download.png'),
         address: data.appStoreLink,
       },
@@ -164,12 +182,15 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
         {badges.map((badge) => {
           const address = presentText(badge.address);
           if (address === null) return null;
+          const open = () => openRecordAddress(address);
           return (
             <Pressable
               key={badge.testID}
               testID={badge.testID}
               accessibilityRole="link"
-              onPress={() => openRecordAddress(address)}
+              accessibilityLabel={badge.label}
+              onPress={open}
+              onKeyDown={pressOnKeys(open)}
             >
               <Image
                 source={badge.picture}
@@ -186,12 +207,14 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
   renderBrowserLink() {
     const address = presentText(this.state.data.browserLink);
     if (address === null) return null;
+    const open = () => openRecordAddress(address);
     return (
       <Pressable
         testID="catalog.details.browser"
         accessibilityRole="link"
         style={styles.browserButton}
-        onPress={() => openRecordAddress(address)}
+        onPress={open}
+        onKeyDown={pressOnKeys(open)}
       >
         <Text style={styles.browserText}>{browserButtonLabel(this.state.data.appType)}</Text>
       </Pressable>
@@ -213,7 +236,9 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
     const { data } = this.state;
     return (
       <View style={styles.details}>
-        <Text style={styles.detailsHeading}>App Detail</Text>
+        <Text style={styles.detailsHeading} accessibilityRole="header" aria-level={2}>
+          App Detail
+        </Text>
         <View style={styles.facts}>
           <View style={styles.fact}>
             <Image
@@ -254,6 +279,8 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
                 pagerMargin={2}
                 speed={4000}
                 onPress={onPressScreenshot}
+                describeSlide={describeScreenshot}
+                slideRole="image"
                 testID="catalog.details.slider"
               >
                 {this.renderSliders()}

@@ -80,7 +80,9 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
     this.renderRow(item, section.testID);
 
   private renderHeading = ({ section }: { section: SectionListData<AppSummary, Part> }) => (
-    <Text style={styles.heading}>{section.heading}</Text>
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+      {section.heading}
+    </Text>
   );
 
   /** The games part of the list: one row per summary, drawn as it scrolls into view. */

@@ -12,12 +12,16 @@ export class ComingSoonScreen extends Component<ScreenProps> {
           source={require('../../app/images/coming_soon_bg.jpg')}
           style={styles.fill}
           resizeMode="stretch"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           testID="catalog.coming_soon.background"
         />
         <Image
           source={require('../../app/images/coming_soon.png')}
           style={styles.fill}
           resizeMode="contain"
+          accessibilityLabel="Coming soon"
           testID="catalog.coming_soon.picture"
         />
       </View>

@@ -10,6 +10,9 @@ import { HomeScreen, STORE_PAGE } from './HomeScreen';
 import { SlidePager } from './SlidePager';
 import { fakePortal } from './testing/fakePortal';
 
+// The dots are hidden from screen readers: the shown slide's control names the slide.
+const HIDDEN = { includeHiddenElements: true };
+
 // Device facilities that Jest cannot run, replaced at the platform boundary.
 jest.mock('../../platform/netinfo', () => ({ queryConnection: jest.fn() }));
 jest.mock('../../platform/push', () => ({ setUpPush: jest.fn() }));
@@ -138,7 +141,7 @@ describe('start-up', () => {
       `${APPS} appType=game`,
     ]);
     expect(screen.getByText('Star Runner')).toBeTruthy();
-    expect(screen.getAllByTestId('catalog.home.slider.dot')).toHaveLength(4);
+    expect(screen.getAllByTestId('catalog.home.slider.dot', HIDDEN)).toHaveLength(4);
   });
 
   it('a screen removed before reachability answers starts nothing', async () => {
@@ -224,7 +227,7 @@ describe('start-up', () => {
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
     expect(screen.queryAllByTestId('catalog.home.game')).toHaveLength(0);
     expect(screen.queryAllByTestId('catalog.home.app')).toHaveLength(0);
-    expect(screen.queryAllByTestId('catalog.home.slider.dot')).toHaveLength(0);
+    expect(screen.queryAllByTestId('catalog.home.slider.dot', HIDDEN)).toHaveLength(0);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,14 @@
 import { Component } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exit';
 import { canOpenAddress, openAddress, readInitialAddress } from '../../platform/linking';
+import { layerEntrance } from '../../platform/motion';
 import { queryConnection } from '../../platform/netinfo';
+import { closeRequest } from '../../platform/screenFocus';
 import { setUpPush } from '../../platform/push';
 import { isWebViewAvailable, WebView } from '../../platform/webview';
 import { codeIs, listField } from '../../service/answers';
@@ -207,19 +209,25 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
   renderWebView() {
     if (!this.state.showWebView) return null;
     return (
-      <Modal visible animationType="slide" onRequestClose={this.onBackInPage}>
+      <Modal
+        visible
+        animationType={layerEntrance('slide')}
+        onRequestClose={closeRequest(this.onBackInPage, () => this.setModalVisible(false))}
+        aria-label="Web page"
+      >
         <SafeAreaView style={styles.pageLayer}>
           <View style={styles.pageBar}>
-            <Text
+            <Pressable
               accessibilityRole="button"
-              style={styles.close}
+              style={styles.closeArea}
               onPress={() => this.setModalVisible(false)}
             >
-              Close
-            </Text>
+              <Text style={styles.close}>Close</Text>
+            </Pressable>
           </View>
           <WebView
             uri={this.state.url}
+            title="Web page"
             onNavigation={this._onNavigationStateChange}
             style={styles.page}
             testID="catalog.home.web_page"
@@ -257,6 +265,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   pageLayer: { flex: 1, backgroundColor: '#fff' },
   pageBar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  close: { fontSize: 18, paddingHorizontal: 15, paddingVertical: 10 },
+  closeArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 15 },
+  close: { fontSize: 18 },
   page: { flex: 1 },
 });

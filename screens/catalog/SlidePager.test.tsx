@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { SlidePager } from './SlidePager';
+
+// The dots are hidden from screen readers: the shown slide's control names the slide.
+const HIDDEN = { includeHiddenElements: true };
 
 const LOOK = {
   pagerColor: '#fff',
@@ -12,7 +15,7 @@ const LOOK = {
 } as const;
 
 const litDots = () =>
-  screen.getAllByTestId('pager.dot').map((dot) => dot.props['aria-selected'] === true);
+  screen.getAllByTestId('pager.dot', HIDDEN).map((dot) => dot.props.dataSet?.lit === true);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,8 +28,8 @@ it('stands the slides in a strip with a copy of the first, and lights dot 1', ()
       <Text>third</Text>
     </SlidePager>,
   );
-  expect(screen.getAllByText('first')).toHaveLength(2);
-  expect(screen.getAllByText('third')).toHaveLength(1);
+  expect(screen.getAllByText('first', HIDDEN)).toHaveLength(2);
+  expect(screen.getAllByText('third', HIDDEN)).toHaveLength(1);
   expect(litDots()).toEqual([true, false, false]);
 });
 
@@ -48,7 +51,7 @@ it('advances by itself: the next dot lights and the spring comes to rest', () =>
 
 it('shows no dots without slides, and takes up slides handed over later', () => {
   const { rerender } = render(<SlidePager {...LOOK} width={300} testID="pager" />);
-  expect(screen.queryAllByTestId('pager.dot')).toHaveLength(0);
+  expect(screen.queryAllByTestId('pager.dot', HIDDEN)).toHaveLength(0);
   rerender(
     <SlidePager {...LOOK} width={300} testID="pager">
       <Text>shot</Text>
@@ -68,4 +71,69 @@ it('leaves no timer or frame behind when removed', () => {
   // Nothing re-arms itself: once the renderer's own work has run, no timer is left.
   act(() => jest.advanceTimersByTime(20));
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('for a screen reader', () => {
+  const renderThree = () =>
+    render(
+      <SlidePager
+        {...LOOK}
+        width={300}
+        speed={4000}
+        describeSlide={(slide, count) => `Slide ${slide} of ${count}: Opens page ${slide}`}
+        testID="pager"
+      >
+        <Text>first</Text>
+        <Text>second</Text>
+        <Text>third</Text>
+      </SlidePager>,
+    );
+
+  it('names the shown slide and moves by its next and previous actions', () => {
+    renderThree();
+    const shown = screen.getByTestId('pager.shown');
+    expect(shown.props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Slide 1 of 3: Opens page 1',
+    });
+    const perform = (actionName: string): void => {
+      act(() => {
+        shown.props.onAccessibilityAction({ nativeEvent: { actionName } });
+      });
+    };
+    perform('increment');
+    expect(litDots()).toEqual([false, true, false]);
+    expect(screen.getByTestId('pager.shown').props.accessibilityLabel).toBe(
+      'Slide 2 of 3: Opens page 2',
+    );
+    perform('decrement');
+    perform('decrement');
+    expect(litDots()).toEqual([false, false, true]);
+  });
+
+  it('the pause control stops the advance and starts it again', () => {
+    renderThree();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause slides' }));
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(litDots()).toEqual([true, false, false]);
+    fireEvent.press(screen.getByRole('button', { name: 'Play slides' }));
+    act(() => {
+      jest.advanceTimersByTime(4100);
+    });
+    expect(litDots()).toEqual([false, true, false]);
+  });
+
+  it('does not advance by itself when the system asks for reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderThree();
+    await act(async () => undefined);
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(litDots()).toEqual([true, false, false]);
+    expect(screen.getByRole('button', { name: 'Play slides' })).toBeTruthy();
+  });
 });

@@ -1,12 +1,21 @@
 import { Children, Component, createRef, type ReactNode } from 'react';
 import {
+  Dimensions,
   PanResponder,
+  Pressable,
   StyleSheet,
+  Text,
   View,
+  type AccessibilityActionEvent,
+  type NativeSyntheticEvent,
   type PanResponderGestureState,
+  type PointerEvent,
   type ViewStyle,
 } from 'react-native';
 
+import { watchReducedMotion } from '../../platform/motion';
+import { isKeyboardFocus } from '../../platform/screenFocus';
+import type { KeyPress } from '../../widgets/webProps';
 import { createPagerCore, type PagerCore } from './pagerModel';
 import { SlideStrip } from './SlideStrip';
 import { createSpring, type Spring } from './spring';
@@ -28,13 +37,30 @@ export type SlidePagerProps = {
   onPress?: (slide: number) => void;
   /** The slides, in order, each one page wide. */
   children?: ReactNode;
+  /** What the shown slide is called for a screen reader: what a tap on it opens. */
+  describeSlide?: (slide: number, count: number) => string;
+  /** Slides that open something are buttons; screenshots are pictures. */
+  slideRole?: 'button' | 'image';
   testID?: string;
 };
 
 type SlidePagerState = {
   /** Number of the page whose dot is lit. */
   currentPage: number;
+  /** Page width P: `width`, or the window's width, measured again when either changes. */
+  pageWidth: number;
+  /** The user's pause control; until it is used, the system's reduced-motion setting. */
+  isPausedByUser: boolean | null;
+  isMotionReduced: boolean;
 };
+
+const describeByNumber = (slide: number, count: number): string => `Slide ${slide} of ${count}`;
+
+const ACTIONS = [
+  { name: 'activate' },
+  { name: 'increment', label: 'Next slide' },
+  { name: 'decrement', label: 'Previous slide' },
+] as const;
 
 const SPRING = { tension: 110, friction: 30 };
 
@@ -43,12 +69,18 @@ const SPRING = { tension: 110, friction: 30 };
  * the strip is moved by a transform, so neither a drag nor the spring redraws the slides.
  */
 export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
-  state: SlidePagerState = { currentPage: 1 };
+  state: SlidePagerState = {
+    currentPage: 1,
+    pageWidth: this.props.width ?? W,
+    isPausedByUser: null,
+    isMotionReduced: false,
+  };
 
-  private readonly pageWidth = this.props.width ?? W;
   private readonly strip = createRef<SlideStrip>();
-  private readonly pageStyle: ViewStyle = { width: this.pageWidth };
-  private readonly frameStyle: ViewStyle = { width: this.pageWidth, height: this.props.height };
+  private isHovered = false;
+  private focusCount = 0;
+  private detachMotion: (() => void) | null = null;
+  private detachWindow: (() => void) | null = null;
   private readonly dotStyle: ViewStyle = {
     width: this.props.pagerSize,
     height: this.props.pagerSize,
@@ -70,7 +102,7 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
   componentDidMount() {
     this.spring = createSpring(SPRING);
     this.core = createPagerCore({
-      pageWidth: this.pageWidth,
+      pageWidth: this.state.pageWidth,
       speed: () => this.props.speed ?? 0,
       slideCount: () => Children.toArray(this.props.children).length,
       spring: this.spring,
@@ -79,9 +111,26 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
       onTap: this.onPressSlide,
     });
     this.strip.current?.setOffset(this.core.snapshot().previousLeft);
+    this.detachMotion = watchReducedMotion((isMotionReduced) => {
+      if (isMotionReduced !== this.state.isMotionReduced) this.setState({ isMotionReduced });
+    });
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      if (this.props.width === undefined) this.setState({ pageWidth: window.width });
+    });
+    this.detachWindow = () => subscription.remove();
+    this.syncPause();
+  }
+
+  componentDidUpdate(previous: SlidePagerProps) {
+    const { width } = this.props;
+    if (width !== undefined && width !== previous.width) this.setState({ pageWidth: width });
+    this.core?.setPageWidth(this.state.pageWidth);
+    this.syncPause();
   }
 
   componentWillUnmount() {
+    this.detachMotion?.();
+    this.detachWindow?.();
     this.core?.dispose();
     this.spring?.dispose();
     this.core = null;
@@ -96,23 +145,133 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
     this.core?.touchEnd(gesture.dx, gesture.dy);
   }
 
+  private isPausedBySetting(): boolean {
+    return this.state.isPausedByUser ?? this.state.isMotionReduced;
+  }
+
+  /** Nothing advances while the pointer rests on the pager or a control of it holds focus. */
+  private syncPause(): void {
+    this.core?.setPaused(this.isPausedBySetting() || this.isHovered || this.focusCount > 0);
+  }
+
+  private onPointerEnter = (event: PointerEvent): void => {
+    if (event.nativeEvent.pointerType !== 'mouse') return;
+    this.isHovered = true;
+    this.syncPause();
+  };
+
+  private onPointerLeave = (): void => {
+    this.isHovered = false;
+    this.syncPause();
+  };
+
+  private onControlFocus = (event: NativeSyntheticEvent<unknown>): void => {
+    if (!isKeyboardFocus(event.target)) return;
+    this.focusCount += 1;
+    this.syncPause();
+  };
+
+  private onControlBlur = (): void => {
+    this.focusCount = Math.max(0, this.focusCount - 1);
+    this.syncPause();
+  };
+
+  private togglePause = (): void => {
+    this.setState({ isPausedByUser: !this.isPausedBySetting() });
+  };
+
+  private pressShownSlide = (): void => {
+    this.onPressSlide(this.state.currentPage);
+  };
+
+  /** Enter and Space press the shown slide; the arrows move one slide. */
+  private onSlideKey = (event: KeyPress): void => {
+    const steps: Record<string, 1 | -1> = { ArrowRight: 1, ArrowLeft: -1 };
+    const step = steps[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      this.core?.step(step);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      this.pressShownSlide();
+    }
+  };
+
+  private onSlideAction = (event: AccessibilityActionEvent): void => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'activate') this.pressShownSlide();
+    else if (action === 'increment') this.core?.step(1);
+    else if (action === 'decrement') this.core?.step(-1);
+  };
+
+  /** One control for the shown slide: the focus stays on it while the slides change. */
+  private renderShownSlide(count: number): ReactNode {
+    if (count === 0) return null;
+    const { describeSlide = describeByNumber, slideRole = 'button', testID } = this.props;
+    const slide = Math.min(this.state.currentPage, count);
+    return (
+      <View
+        style={StyleSheet.absoluteFill}
+        focusable
+        accessible
+        accessibilityRole={slideRole}
+        accessibilityLabel={describeSlide(slide, count)}
+        accessibilityHint="Left and right arrows change the slide"
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={this.onSlideAction}
+        onKeyDown={this.onSlideKey}
+        onFocus={this.onControlFocus}
+        onBlur={this.onControlBlur}
+        testID={testID === undefined ? undefined : `${testID}.shown`}
+      />
+    );
+  }
+
+  private renderPauseControl(count: number): ReactNode {
+    if (!this.props.speed || count === 0) return null;
+    const isPaused = this.isPausedBySetting();
+    const { testID } = this.props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isPaused ? 'Play slides' : 'Pause slides'}
+        style={styles.pauseArea}
+        onPress={this.togglePause}
+        onFocus={this.onControlFocus}
+        onBlur={this.onControlBlur}
+        testID={testID === undefined ? undefined : `${testID}.pause`}
+      >
+        <View style={styles.pauseDisc}>
+          <Text style={styles.pauseMark}>{isPaused ? '▶' : '❚❚'}</Text>
+        </View>
+      </Pressable>
+    );
+  }
+
   getPager(count: number): ReactNode {
     const { pagerColor, activePagerColor, pagerSize, pagerMargin, pagerOffset, testID } =
       this.props;
     // Only the row's start depends on N, which may change after creation.
     const row: ViewStyle = {
       bottom: pagerOffset,
-      left: (this.pageWidth - count * (pagerSize + pagerMargin)) / 2,
+      left: (this.state.pageWidth - count * (pagerSize + pagerMargin)) / 2,
     };
+    // The dots only echo the shown slide's name, which the slide control carries.
     return (
-      <View pointerEvents="none" style={[styles.dots, row]}>
+      <View
+        pointerEvents="none"
+        style={[styles.dots, row]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {Array.from({ length: count }, (_, index) => {
           const isLit = index + 1 === this.state.currentPage;
           return (
             <View
               key={index}
               testID={testID === undefined ? undefined : `${testID}.dot`}
-              aria-selected={isLit}
+              dataSet={{ lit: isLit }}
               style={[this.dotStyle, { backgroundColor: isLit ? activePagerColor : pagerColor }]}
             />
           );
@@ -123,25 +282,44 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
 
   render() {
     const slides = Children.toArray(this.props.children);
+    const { pageWidth } = this.state;
+    const pageStyle: ViewStyle = { width: pageWidth };
     return (
       <View
         testID={this.props.testID}
-        style={[styles.frame, this.frameStyle]}
+        style={[styles.frame, { width: pageWidth, height: this.props.height }]}
+        onPointerEnter={this.onPointerEnter}
+        onPointerLeave={this.onPointerLeave}
         {...this.responder.panHandlers}
       >
-        <SlideStrip ref={this.strip} width={(slides.length + 1) * this.pageWidth}>
+        {/* The pictures are named by the shown slide's control over them. */}
+        <SlideStrip ref={this.strip} width={(slides.length + 1) * pageWidth}>
           {slides.map((slide, index) => (
-            <View key={index} style={this.pageStyle}>
+            <View
+              key={index}
+              style={pageStyle}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
               {slide}
             </View>
           ))}
           {slides.length > 0 ? (
-            <View key="copy" style={this.pageStyle}>
+            <View
+              key="copy"
+              style={pageStyle}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
               {slides[0]}
             </View>
           ) : null}
         </SlideStrip>
+        {this.renderShownSlide(slides.length)}
         {this.getPager(slides.length)}
+        {this.renderPauseControl(slides.length)}
       </View>
     );
   }
@@ -150,4 +328,23 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   dots: { position: 'absolute', flexDirection: 'row' },
+  // A 44-wide control around a small disc in the frame's top right corner.
+  pauseArea: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseDisc: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseMark: { color: '#fff', fontSize: 11 },
 });

@@ -70,3 +70,26 @@ export function addressForLog(url: string): string {
   const query = url.search(/[?#]/);
   return query < 0 ? url : url.slice(0, query);
 }
+
+const ROUTE_NAMES: Readonly<Record<string, string>> = {
+  appDetails: "Opens a title's details",
+  Resellers: 'Opens the kCred resellers',
+  kCredHistory: 'Opens the kCred transaction history',
+  Apps: 'Opens Games & Apps',
+  Profile: 'Opens the profile',
+};
+
+/** A slide as a screen reader names it: its place, and what a tap on it opens. */
+export function slideName(
+  slide: Partial<Slide> | undefined,
+  number: number,
+  count: number,
+): string {
+  const place = `Slide ${number} of ${count}`;
+  const effect = slideEffect(slide);
+  if (effect.kind === 'page') return `${place}: Opens a web page`;
+  if (effect.kind === 'open' && ROUTE_NAMES[effect.route] !== undefined) {
+    return `${place}: ${ROUTE_NAMES[effect.route]}`;
+  }
+  return place;
+}

@@ -1,12 +1,20 @@
-import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ImageUrl } from '../../service/endpoints';
 import type { Slide } from '../../service/types';
 import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI, BurmeseText } from '../wallet/burmese';
-import type { Card } from './catalogModel';
+import { slideName, type Card } from './catalogModel';
 import { SlidePager } from './SlidePager';
 import { H, W } from './windowSize';
 
@@ -16,10 +24,17 @@ import { H, W } from './windowSize';
 type HomeSliderProps = { slides: readonly Slide[]; onPress: (slide: number) => void };
 
 export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSliderProps) {
+  // The slider follows the window when it is resized; the rest of the page keeps its start size.
+  const window = useWindowDimensions();
+  const slideStyle = { width: window.width, height: 0.27 * window.height };
+  const describeSlide = useCallback(
+    (number: number, count: number) => slideName(slides[number - 1], number, count),
+    [slides],
+  );
   return (
     <SlidePager
-      width={W}
-      height={0.27 * H}
+      width={slideStyle.width}
+      height={slideStyle.height}
       pagerColor="#fff"
       activePagerColor="#ffcc00"
       pagerSize={10}
@@ -27,13 +42,14 @@ export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSlid
       pagerMargin={2}
       speed={4000}
       onPress={onPress}
+      describeSlide={describeSlide}
       testID="catalog.home.slider"
     >
       {slides.map((slide, index) => (
         <Picture
           key={index}
           uri={`${ImageUrl}${String(slide.image)}`}
-          style={styles.slide}
+          style={slideStyle}
           resizeMode="stretch"
         />
       ))}
@@ -51,7 +67,9 @@ type CardRowProps = {
 export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }: CardRowProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+        {heading}
+      </Text>
       <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -62,6 +80,7 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
           <Pressable
             testID={testID}
             accessibilityRole="button"
+            accessibilityLabel={card.title}
             style={styles.card}
             onPress={() => onOpen(card)}
           >
@@ -88,6 +107,7 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
           source={require('../../app/images/zuno_pay_logo.png')}
           style={styles.bannerLogo}
           resizeMode="contain"
+          accessibilityLabel="ZUNO Pay"
         />
         <BurmeseText zawgyi={BANNER_TEXT_ZAWGYI} style={styles.bannerText} />
         <Pressable accessibilityRole="button" style={styles.moreInfo} onPress={onMoreInfo}>
@@ -99,7 +119,6 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
 });
 
 const styles = StyleSheet.create({
-  slide: { width: W, height: 0.27 * H },
   section: { height: 0.24 * H, marginTop: 10 },
   heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H },
   card: { width: 0.16 * H, height: 0.18 * H, margin: 2, alignItems: 'center' },

@@ -263,6 +263,23 @@ describe('touches', () => {
   });
 });
 
+describe('steps by key or screen reader', () => {
+  it.each([
+    ['two steps on while the strip moves go two slides on', [1, 1], 3, -800],
+    ['three steps on pass the copy of slide 1 and land on slide 1', [1, 1, 1], 1, -1200],
+    ['a step back from slide 1 wraps to slide N', [-1], 3, -800],
+    ['a step on and one back return to slide 1', [1, -1], 1, 0],
+  ] as const)('%s', (_, directions, page, offset) => {
+    const pager = makePager();
+    for (const direction of directions) {
+      pager.core.step(direction);
+      pager.elapse(50);
+    }
+    pager.elapse(2000);
+    expect([pager.page(), pager.offset()]).toEqual([page, offset]);
+  });
+});
+
 it('removal cancels the timer and detaches from the spring', () => {
   const pager = makePager();
   pager.elapse(4200);

@@ -33,6 +33,12 @@ export type PagerSnapshot = {
 };
 
 export type PagerCore = {
+  /** While paused (hovered, focused, paused by the user, reduced motion) nothing advances. */
+  setPaused(isPaused: boolean): void;
+  /** One slide on (1) or back (−1), as a swipe would, for the keyboard and screen readers. */
+  step(direction: 1 | -1): void;
+  /** The frame was measured anew: the strip keeps its slide at the new page width. */
+  setPageWidth(pageWidth: number): void;
   touchStart(): void;
   touchMove(dx: number, dy: number): void;
   /** The finger lifted, or another view took the gesture over. */
@@ -60,7 +66,9 @@ export function slideAtTarget(target: number, count: number): number {
 }
 
 export function createPagerCore(ports: PagerPorts): PagerCore {
-  const { pageWidth: P, spring } = ports;
+  const { spring } = ports;
+  let P = ports.pageWidth;
+  let isPaused = false;
   let currentPage = 1;
   let previousLeft = 0;
   let released = false;
@@ -75,7 +83,7 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
   const arm = (fire: () => void): void => {
     cancelTimer();
     const speed = ports.speed();
-    if (speed) timer = setTimeout(fire, speed);
+    if (speed && !isPaused) timer = setTimeout(fire, speed);
   };
 
   const movePage = (target: number): void => {
@@ -115,6 +123,44 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
   });
 
   return {
+    setPaused(paused) {
+      if (paused === isPaused) return;
+      isPaused = paused;
+      if (paused) {
+        cancelTimer();
+        return;
+      }
+      arm(() => {
+        released = true;
+        autoAdvance();
+      });
+    },
+
+    step(direction) {
+      const count = ports.slideCount();
+      if (count === 0) return;
+      cancelTimer();
+      released = true;
+      // From the slide the strip is heading for: keys pressed while it moves each count.
+      let target = lastTarget - direction;
+      if (target < -count) {
+        target = -1;
+        spring.jump(0);
+      } else if (target > 0) {
+        // Before slide 1 comes slide N, reached from the copy of slide 1 at the end.
+        target = -(count - 1);
+        spring.jump(-count * P);
+      }
+      movePage(target);
+    },
+
+    setPageWidth(pageWidth) {
+      if (pageWidth === P || pageWidth <= 0) return;
+      P = pageWidth;
+      released = true;
+      spring.jump(lastTarget * P);
+    },
+
     touchStart: cancelTimer,
 
     touchMove(dx) {

@@ -114,7 +114,9 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
     return (
       <View style={styles.page}>
         {this.state.loading ? <LoadingOverlay /> : null}
-        <Text style={styles.heading}>kCred Transaction History</Text>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          kCred Transaction History
+        </Text>
         <FlatList
           data={this.state.history}
           renderItem={this.renderRow}
@@ -142,7 +144,8 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row' },
   description: { flex: 3, fontWeight: 'bold', fontSize: 13 },
   amount: { flex: 1, fontWeight: 'bold', fontSize: 13, textAlign: 'right' },
-  secondLine: { flexDirection: 'row', marginTop: 4 },
+  // Each part keeps one line; at a large text size the parts go on under one another.
+  secondLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   small: { fontSize: 10, flexShrink: 1 },
   separator: { marginHorizontal: 4, flexShrink: 0 },
 });

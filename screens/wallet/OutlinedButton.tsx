@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+/** A deep orange that reads at 5.2:1 on white; the brand's #ffa800 reads at 1.9:1. */
+const OUTLINE_COLOUR = '#a85700';
+
 type OutlinedButtonProps = {
   label: string;
   onPress: () => void;
@@ -24,13 +27,15 @@ export function OutlinedButton({ label, onPress, style, testID }: OutlinedButton
 const styles = StyleSheet.create({
   button: {
     borderWidth: 1.5,
-    borderColor: '#ffa800',
+    borderColor: OUTLINE_COLOUR,
     borderRadius: 20,
     paddingVertical: 8,
     paddingHorizontal: 22,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     alignSelf: 'center',
   },
   pressed: { backgroundColor: '#fff3d6' },
-  label: { color: '#ffa800', fontWeight: 'bold', fontSize: 14 },
+  label: { color: OUTLINE_COLOUR, fontWeight: 'bold', fontSize: 14 },
 });

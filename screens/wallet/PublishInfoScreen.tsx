@@ -17,7 +17,9 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <Text style={styles.heading}>PUBLISH YOUR GAME/APP</Text>
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+            PUBLISH YOUR GAME/APP
+          </Text>
           <BurmeseText zawgyi={INVITATION_TEXT_ZAWGYI} style={styles.invitation} />
           <OutlinedButton
             label="JOIN US"
@@ -25,7 +27,9 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
             testID="wallet.publish.join"
           />
         </View>
-        <Text style={styles.heading}>AVAILABLE CHANNEL</Text>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          AVAILABLE CHANNEL
+        </Text>
         <Image
           source={require('../../app/images/channels.png')}
           style={styles.channels}

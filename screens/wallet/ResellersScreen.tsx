@@ -2,6 +2,7 @@ import { Component } from 'react';
 import {
   Dimensions,
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,6 +17,7 @@ import { debugLog } from '../../service/log';
 import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
 import { readToken, whenCurrent, type Session } from '../../service/SessionStore';
 import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';
+import { pressOnKeys } from '../../widgets/linkKeys';
 import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { errorKind } from './errorKind';
 import { dialNumber, resellerAddress } from './resellerCard';
@@ -139,14 +141,17 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
         {card.name}
       </Text>
       <Text style={styles.resellerAddress}>{card.address}</Text>
-      <Text
-        style={styles.resellerPhone}
-        numberOfLines={1}
+      <Pressable
         accessibilityRole="link"
+        accessibilityLabel={`Call ${card.phone}`}
+        style={styles.phoneArea}
         onPress={() => this.dial(card.dial)}
+        onKeyDown={pressOnKeys(() => this.dial(card.dial))}
       >
-        {card.phone}
-      </Text>
+        <Text style={styles.resellerPhone} numberOfLines={1}>
+          {card.phone}
+        </Text>
+      </Pressable>
     </View>
   );
 
@@ -155,7 +160,9 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
       <View style={styles.page}>
         <View style={styles.card}>
           <View style={styles.titleStrip}>
-            <Text style={styles.title}>kCred resellers</Text>
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+              kCred resellers
+            </Text>
           </View>
           <View style={styles.body}>
             <TownshipSelect
@@ -210,10 +217,10 @@ const styles = StyleSheet.create({
   },
   resellerName: { fontWeight: 'bold', fontSize: 15 },
   resellerAddress: { fontSize: 11, marginTop: 2 },
+  phoneArea: { minHeight: 44, justifyContent: 'center' },
   resellerPhone: {
     fontSize: 11,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    marginTop: 2,
   },
 });

@@ -13,11 +13,13 @@ import {
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
+import { layerEntrance } from '../../platform/motion';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
+import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { BurmeseText, TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
 import { OutlinedButton } from './OutlinedButton';
@@ -102,19 +104,22 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
       <Modal
         transparent
         visible={this.state.showForm}
-        animationType="fade"
+        animationType={layerEntrance('fade')}
         onRequestClose={this.closeForm}
+        aria-label="REQUEST FORM"
       >
         <View style={styles.backdrop}>
           <View style={styles.formCard} testID="wallet.terms.form">
             <View style={styles.formHeader}>
-              <Text style={styles.formTitle}>REQUEST FORM</Text>
+              <Text style={styles.formTitle} accessibilityRole="header" aria-level={2}>
+                REQUEST FORM
+              </Text>
               <Pressable
                 style={styles.cross}
                 onPress={this.closeForm}
                 accessibilityRole="button"
                 accessibilityLabel="Close the form"
-                hitSlop={8}
+                testID="wallet.terms.close"
               >
                 <Image source={require('../../app/images/cross.png')} style={styles.crossIcon} />
               </Pressable>
@@ -123,12 +128,18 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
               <TextInput
                 style={styles.field}
                 placeholder="Name"
+                accessibilityLabel="Name"
+                placeholderTextColor={PLACEHOLDER_COLOUR}
+                autoComplete="name"
                 value={this.state.name}
                 onChangeText={(name) => this.setState({ name })}
               />
               <EmailInput
                 style={styles.field}
                 placeholder="Email Address"
+                accessibilityLabel="Email Address"
+                placeholderTextColor={PLACEHOLDER_COLOUR}
+                autoComplete="email"
                 autoCapitalize="none"
                 autoCorrect={false}
                 value={this.state.email}
@@ -137,6 +148,9 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
               <TextInput
                 style={styles.field}
                 placeholder="Phone Number"
+                accessibilityLabel="Phone Number"
+                placeholderTextColor={PLACEHOLDER_COLOUR}
+                autoComplete="tel"
                 keyboardType="decimal-pad"
                 value={this.state.phno}
                 onChangeText={(phno) => this.setState({ phno })}
@@ -167,7 +181,9 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
-            <Text style={styles.heading}>TERMS AND CONDITIONS</Text>
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              TERMS AND CONDITIONS
+            </Text>
             <BurmeseText zawgyi={TERMS_RULES_ZAWGYI} style={styles.rules} />
             <BurmeseText zawgyi={TERMS_LIST_ZAWGYI} style={styles.list} />
             <OutlinedButton
@@ -217,7 +233,15 @@ const styles = StyleSheet.create({
   },
   formHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   formTitle: { fontWeight: 'bold', fontSize: 16 },
-  cross: { position: 'absolute', right: 0 },
+  // The 20-wide cross keeps its place at the row's end inside a 44-wide control.
+  cross: {
+    position: 'absolute',
+    right: -12,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   crossIcon: { width: 20, height: 20 },
   fields: { paddingTop: 15 },
   field: {

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { isWebAddress } from '../../platform/linking';
+import { layerEntrance } from '../../platform/motion';
 import { WebView } from '../../platform/webview';
 import { codeIs, objectField, textField } from '../../service/answers';
 import { AvatarUrl } from '../../service/endpoints';
@@ -172,7 +173,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
     if (!this.state.loading) return null;
     return (
       <View style={styles.busy} testID="wallet.top_up.busy">
-        <ActivityIndicator size="large" color={HELD_COLOUR} />
+        <ActivityIndicator size="large" color={HELD_COLOUR} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -181,23 +182,32 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
     return (
       <Modal
         visible={this.state.showTopupView}
-        animationType="slide"
+        animationType={layerEntrance('slide')}
         onRequestClose={this.closeTopupView}
+        aria-label="kCred Topup"
       >
         <SafeAreaView style={styles.topupLayer} edges={['top']}>
           <View style={styles.page}>
-            {this.state.showTopupView ? (
-              <WebView uri={this.state.topupUrl} style={styles.page} testID="wallet.top_up.page" />
-            ) : null}
+            {/* First in the layer, so that the focus lands here and not in the page. */}
             <TouchableOpacity
-              style={styles.close}
+              style={styles.closeArea}
               onPress={this.closeTopupView}
               accessibilityRole="button"
               accessibilityLabel="Close the top-up page"
               testID="wallet.top_up.close"
             >
-              <Image source={require('../../app/images/back.png')} style={styles.closeIcon} />
+              <View style={styles.close}>
+                <Image source={require('../../app/images/back.png')} style={styles.closeIcon} />
+              </View>
             </TouchableOpacity>
+            {this.state.showTopupView ? (
+              <WebView
+                uri={this.state.topupUrl}
+                title="kCred payment"
+                style={styles.page}
+                testID="wallet.top_up.page"
+              />
+            ) : null}
           </View>
         </SafeAreaView>
       </Modal>
@@ -234,7 +244,9 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
           </View>
         </View>
         <View style={styles.body}>
-          <Text style={styles.heading}>Choose Payment Method</Text>
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+            Choose Payment Method
+          </Text>
           <TouchableHighlight
             style={[styles.row, this.state.pressStatus5 ? styles.rowHeld : null]}
             underlayColor={HELD_COLOUR}
@@ -302,10 +314,18 @@ const styles = StyleSheet.create({
   },
   topupLayer: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1 },
-  close: {
+  // A 44-wide control centred on the 30-wide disc, which stands 5 from the top left corner.
+  closeArea: {
     position: 'absolute',
-    top: 5,
-    left: 5,
+    zIndex: 1,
+    top: -2,
+    left: -2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import type { Identifier } from '../../service/types';
 import { LONG_LIST } from '../../widgets/longList';
+import type { KeyPress } from '../../widgets/webProps';
 
 export type SelectOption = { value: Identifier; label: string };
 
@@ -24,7 +25,11 @@ type ListFrame = { top: number; left: number; width: number };
 type OpenList = {
   options: readonly SelectOption[];
   frame: ListFrame;
+  /** The option shown in the control, which takes the focus when the list opens. */
+  chosenIndex: number;
   onChoose: (option: SelectOption) => void;
+  /** The list closed, with or without a choice: the control takes the focus back. */
+  onClosed: () => void;
 };
 
 type OptionListState = { open: OpenList | null };
@@ -36,25 +41,86 @@ type OptionListState = { open: OpenList | null };
 export class OptionList extends Component<object, OptionListState> {
   state: OptionListState = { open: null };
 
+  private optionNodes: (View | null)[] = [];
+  private pendingFocus: number | null = null;
+  private list: FlatList<SelectOption> | null = null;
+
   show(open: OpenList): void {
-    this.setState({ open });
+    this.pendingFocus = null;
+    this.setState({ open }, () => this.focusOption(open.chosenIndex));
   }
 
   hide = (): void => {
+    const open = this.state.open;
     this.setState({ open: null });
+    open?.onClosed();
   };
 
   private choose(option: SelectOption): void {
     const open = this.state.open;
     this.setState({ open: null });
     open?.onChoose(option);
+    open?.onClosed();
   }
 
-  private renderOption = ({ item: option }: ListRenderItemInfo<SelectOption>) => (
+  private focusOption(index: number): void {
+    const count = this.state.open?.options.length ?? 0;
+    if (count === 0) return;
+    const target = Math.min(Math.max(index, 0), count - 1);
+    const node = this.optionNodes[target];
+    if (node) {
+      node.focus();
+      return;
+    }
+    // Only the options near the window are drawn: scroll there and focus it once it is drawn.
+    this.pendingFocus = target;
+    this.list?.scrollToIndex({ index: target, animated: false });
+  }
+
+  /** Rows grow with the text size, so a far row is first reached by its estimated offset. */
+  private onScrollToIndexFailed = (info: { index: number; averageItemLength: number }): void => {
+    this.list?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+    requestAnimationFrame(() => {
+      if (this.pendingFocus === info.index) this.focusOption(info.index);
+    });
+  };
+
+  private keepOption(index: number, node: View | null): void {
+    this.optionNodes[index] = node;
+    if (node !== null && this.pendingFocus === index) {
+      this.pendingFocus = null;
+      node.focus();
+    }
+  }
+
+  /** Arrows and Home/End move through the options; Escape closes; Tab leaves and closes. */
+  private onKeyDown = (index: number, event: KeyPress): void => {
+    const count = this.state.open?.options.length ?? 0;
+    const moves: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowUp: index - 1,
+      Home: 0,
+      End: count - 1,
+    };
+    const next = moves[event.key];
+    if (next !== undefined) {
+      event.preventDefault();
+      this.focusOption(next);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      this.hide();
+    } else if (event.key === 'Tab') {
+      this.hide();
+    }
+  };
+
+  private renderOption = ({ item: option, index }: ListRenderItemInfo<SelectOption>) => (
     <Pressable
+      ref={(node) => this.keepOption(index, node)}
       accessibilityRole="menuitem"
       style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
       onPress={() => this.choose(option)}
+      onKeyDown={(event) => this.onKeyDown(index, event)}
     >
       <Text style={styles.optionText}>{option.label}</Text>
     </Pressable>
@@ -65,17 +131,27 @@ export class OptionList extends Component<object, OptionListState> {
     if (open === null) return null;
     return (
       <View style={StyleSheet.absoluteFill}>
+        {/* Keyboard users close the list with Escape; the backdrop is for touch and readers. */}
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close the list"
+          focusable={false}
           onPress={this.hide}
         />
-        <View style={[styles.panel, open.frame]} accessibilityRole="menu" testID="select.options">
+        <View
+          style={[styles.panel, open.frame]}
+          accessibilityRole="menu"
+          aria-label="Townships"
+          testID="select.options"
+        >
           <FlatList
+            ref={(list) => void (this.list = list)}
             keyboardShouldPersistTaps="handled"
             data={open.options}
             renderItem={this.renderOption}
             keyExtractor={optionKey}
+            onScrollToIndexFailed={this.onScrollToIndexFailed}
             {...LONG_LIST}
           />
         </View>
@@ -94,11 +170,21 @@ type TownshipSelectProps = {
   testID?: string;
 };
 
-type TownshipSelectState = { label: string | null; frame: ListFrame };
+type TownshipSelectState = {
+  label: string | null;
+  frame: ListFrame;
+  isOpen: boolean;
+};
 
 /** A drop-down: the placeholder until a choice, then the chosen label; each choice is reported. */
 export class TownshipSelect extends Component<TownshipSelectProps, TownshipSelectState> {
-  state: TownshipSelectState = { label: null, frame: { top: 0, left: 0, width: 0 } };
+  state: TownshipSelectState = {
+    label: null,
+    frame: { top: 0, left: 0, width: 0 },
+    isOpen: false,
+  };
+
+  private readonly control = createRef<View>();
 
   private onLayout = (event: LayoutChangeEvent): void => {
     // The list opens just below the control, as wide as it.
@@ -109,30 +195,56 @@ export class TownshipSelect extends Component<TownshipSelectProps, TownshipSelec
   private open = (): void => {
     const { options, optionListRef, onSelect } = this.props;
     if (options.length === 0) return;
-    optionListRef()?.show({
+    const list = optionListRef();
+    if (list === null) return;
+    this.setState({ isOpen: true });
+    list.show({
       options,
       frame: this.state.frame,
+      chosenIndex: Math.max(
+        0,
+        options.findIndex((option) => option.label === this.state.label),
+      ),
       onChoose: (option) => {
         this.setState({ label: option.label });
         onSelect(option.value);
       },
+      onClosed: () => {
+        this.setState({ isOpen: false });
+        this.control.current?.focus();
+      },
     });
+  };
+
+  /** Arrow down opens the list, as in a native select. */
+  private onKeyDown = (event: KeyPress): void => {
+    if (event.key !== 'ArrowDown') return;
+    event.preventDefault();
+    this.open();
   };
 
   render() {
     const label = this.state.label;
     return (
       <Pressable
+        ref={this.control}
         accessibilityRole="button"
+        aria-haspopup="menu"
+        aria-expanded={this.state.isOpen}
+        accessibilityState={{ expanded: this.state.isOpen }}
+        accessibilityHint="Opens the list of townships"
         style={[styles.control, this.props.style]}
         onLayout={this.onLayout}
         onPress={this.open}
+        onKeyDown={this.onKeyDown}
         testID={this.props.testID}
       >
         <Text style={styles.controlText} numberOfLines={1}>
           {label ?? this.props.placeholder}
         </Text>
-        <Text style={styles.controlText}>▾</Text>
+        <Text style={styles.controlText} aria-hidden accessibilityElementsHidden>
+          ▾
+        </Text>
       </Pressable>
     );
   }
@@ -143,7 +255,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 5,
     backgroundColor: '#5cba48',
@@ -162,7 +274,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  option: { paddingVertical: 10, paddingHorizontal: 12 },
+  option: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   optionPressed: { backgroundColor: '#e8f5e4' },
   optionText: { fontSize: 14, color: '#222' },
 });

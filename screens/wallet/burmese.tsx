@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { zg2uni } from 'rabbit-node';
 
 import { fontStack, useBundledFonts, type FontFaces } from '../../platform/fonts';
+import { BURMESE } from '../../widgets/webProps';
 
 // The Burmese texts are kept in the Zawgyi encoding and converted to Unicode when shown:
 // few phones and no browser carry a Zawgyi font any more.
@@ -63,7 +64,11 @@ export function BurmeseText({ zawgyi, style }: BurmeseTextProps) {
   const unicode = useMemo(() => zawgyiToUnicode(zawgyi), [zawgyi]);
   // The bold face is its own family, so the synthetic weight is dropped with it.
   const face = isFontLoaded ? (isBold(style) ? styles.bold : styles.regular) : styles.fallback;
-  return <Text style={[style, face]}>{unicode}</Text>;
+  return (
+    <Text {...BURMESE} style={[style, face]}>
+      {unicode}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,80 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { focusScreenTitle } from '../../platform/screenFocus';
+import { headerOf } from './screenTitles';
+
+/** Names of the screens that show no header, for the landmark that holds them. */
+const HEADERLESS_NAMES: Readonly<Record<string, string>> = {
+  welcome_home: 'Welcome',
+  Login: 'Sign in',
+  Register: 'Create an account',
+  Recover: 'Recover your account',
+};
+
+type BusyMarker = { begin(): () => void };
+
+const BusyContext = createContext<BusyMarker>({ begin: () => () => undefined });
+
+/** Marks the screen that shows it busy for as long as the caller keeps it mounted. */
+export function useScreenBusy(): void {
+  const marker = useContext(BusyContext);
+  useEffect(() => marker.begin(), [marker]);
+}
+
+/**
+ * Props that keep a part of a screen that is not shown (covered in its stack, in another
+ * tab, or leaving) out of reach of the pointer, the keyboard and the screen reader.
+ */
+export function reachableWhen(isShown: boolean) {
+  return {
+    inert: !isShown,
+    'aria-hidden': !isShown,
+  };
+}
+
+type ScreenFrameProps = {
+  routeName: string;
+  routeKey: string;
+  isFocused: boolean;
+  children: ReactNode;
+};
+
+/**
+ * The landmark around one screen. Only the focused screen is reachable, whatever the
+ * navigator does with its cards; a screen that comes into view takes the focus on its title.
+ */
+export function ScreenFrame({ routeName, routeKey, isFocused, children }: ScreenFrameProps) {
+  const node = useRef<View>(null);
+  const [busyCount, setBusyCount] = useState(0);
+  const begin = useCallback(() => {
+    setBusyCount((count) => count + 1);
+    return () => setBusyCount((count) => count - 1);
+  }, []);
+  const [marker] = useState<BusyMarker>(() => ({ begin }));
+
+  useEffect(() => {
+    if (isFocused) focusScreenTitle(node.current, () => headerOf(routeKey));
+  }, [isFocused, routeKey]);
+
+  const isBusy = busyCount > 0;
+  return (
+    <BusyContext.Provider value={marker}>
+      <View
+        ref={node}
+        role="main"
+        aria-label={HEADERLESS_NAMES[routeName]}
+        aria-busy={isBusy}
+        accessibilityState={{ busy: isBusy }}
+        {...reachableWhen(isFocused)}
+        style={styles.frame}
+        testID={`screen.${routeName}`}
+      >
+        {children}
+      </View>
+    </BusyContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,0 +1,239 @@
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_EMAIL,
+  field,
+  openRoute,
+  useBrowser,
+  visibleText,
+  waitForTitle,
+  type AppPage,
+} from './harness';
+
+const session = useBrowser();
+
+type AxeNode = { target: string[]; html: string; any: { data?: unknown }[] };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+/**
+ * Text colours the app takes over unchanged from its design (listed in the README's
+ * accessibility section), with the ground each stands on; their contrast is known and kept.
+ */
+const FIXED_PAIRS: readonly { fg: string; bg: string }[] = [
+  { fg: '#ffffff', bg: '#5cba48' }, // the township select
+  { fg: '#4caf50', bg: '#ffffff' }, // history: a credit
+  { fg: '#f44336', bg: '#ffffff' }, // history: a debit
+  { fg: '#808080', bg: '#ffffff' }, // "App Detail"
+];
+
+const isFixedColourPair = (node: AxeNode): boolean =>
+  node.any.some(({ data }) => {
+    const colours = data as { fgColor?: string; bgColor?: string } | undefined;
+    return FIXED_PAIRS.some((pair) => colours?.fgColor === pair.fg && colours?.bgColor === pair.bg);
+  });
+
+/** Violations of impact serious or critical, apart from the contrast of the fixed colours. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const isLoaded = await page.evaluate(() => 'axe' in window);
+  if (!isLoaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
+    const results = (await axe.run(document)) as { violations: unknown[] };
+    return results.violations;
+  })) as AxeViolation[];
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => violation.id !== 'color-contrast' || !isFixedColourPair(node))
+        .map((node) => `${violation.id} (${violation.help}): ${node.html.slice(0, 160)}`),
+    );
+}
+
+async function expectClean(app: AppPage): Promise<void> {
+  expect(await seriousViolations(app.page)).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+}
+
+async function signedInAt(title: string, route?: string): Promise<AppPage> {
+  const app = await session.openSignedIn();
+  await waitForTitle(app.page, 'Home');
+  if (route !== undefined) {
+    await openRoute(app.page, route);
+    await waitForTitle(app.page, title);
+  }
+  return app;
+}
+
+describe('axe finds nothing serious', () => {
+  it('on the sign-in screens and an alert', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await field(page, 'Email').waitFor({ timeout: 15_000 });
+    await expectClean(app);
+
+    await visibleText(page, 'Sign In').click();
+    await page.getByRole('alertdialog').waitFor();
+    await expectClean(app);
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+    await visibleText(page, 'Creact Account').click();
+    await field(page, 'Confirm Password').waitFor();
+    await expectClean(app);
+    await page.goBack();
+    await visibleText(page, 'Forget your Password?').click();
+    await visibleText(page, 'Recover Account').waitFor();
+    await expectClean(app);
+  });
+
+  it('on the home screen and the loading layer over it', async () => {
+    const app = await signedInAt('Home');
+    await visibleText(app.page, 'MORE INFO').waitFor();
+    await app.page.getByTestId('catalog.home.slider.shown').waitFor();
+    await expectClean(app);
+  });
+
+  it.each([
+    ['Games & Apps', 'Apps'],
+    ['Friends', 'FriendList'],
+    ['Message', 'Message'],
+    ['Profile', 'Profile'],
+    ['TopUp', 'kCred'],
+    ['kCredHistory', 'kCredHistory'],
+    ['ZUNO Pay', 'zuno_pay'],
+  ])('on the screen titled %s', async (title, route) => {
+    const app = await signedInAt(title, route);
+    await app.page.waitForLoadState('networkidle');
+    await expectClean(app);
+  });
+
+  it("on a title's details", async () => {
+    const app = await signedInAt('Home');
+    await app.page.getByTestId('catalog.home.game').filter({ visible: true }).first().click();
+    await app.page.getByTestId('catalog.details.slider').waitFor();
+    await app.page.waitForLoadState('networkidle');
+    await expectClean(app);
+  });
+
+  it('on the resellers screen with the township list open', async () => {
+    const app = await signedInAt('Resellers', 'Resellers');
+    const { page } = app;
+    await page.getByTestId('wallet.resellers.township').click();
+    await page.getByTestId('select.options').waitFor();
+    await expectClean(app);
+    await page.getByTestId('select.options').getByText('Bahan', { exact: true }).click();
+    await page
+      .getByRole('link', { name: /^Call / })
+      .first()
+      .waitFor();
+    await expectClean(app);
+  });
+
+  it('on the terms and the request form', async () => {
+    const app = await signedInAt('ZUNO Pay', 'terms_conditions');
+    const { page } = app;
+    await expectClean(app);
+    await visibleText(page, 'I Agree to the Terms and Conditions').click();
+    // The layer is a named dialog once its fade-in has ended.
+    await page.getByRole('dialog', { name: 'REQUEST FORM' }).waitFor();
+    await expectClean(app);
+  });
+
+  it('on the payment layer', async () => {
+    const app = await signedInAt('TopUp', 'kCred');
+    const { page } = app;
+    await visibleText(page, 'kCred Topup').click();
+    await page
+      .frameLocator('[data-testid="wallet.top_up.page"] iframe')
+      .getByText('Current balance')
+      .waitFor();
+    await expectClean(app);
+  });
+
+  it('on the avatar dialog', async () => {
+    const app = await signedInAt('Profile', 'Profile');
+    const { page } = app;
+    await visibleText(page, DEMO_EMAIL).waitFor();
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    await page.getByTestId('account.avatar_dialog').waitFor();
+    await expectClean(app);
+  });
+});
+
+describe('names and landmarks', () => {
+  it('names the tabs by their titles and marks one main landmark on the shown screen', async () => {
+    const { page } = await signedInAt('Home');
+    const names = await page
+      .locator('[data-testid^="tab."]')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(names).toEqual(['Home', 'Games & Apps', 'Friends', 'Messages', 'Profile']);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Games' }).count()).toBe(1);
+  });
+
+  it('marks the Burmese texts as Burmese', async () => {
+    const { page } = await signedInAt('ZUNO Pay', 'terms_conditions');
+    await visibleText(page, 'TERMS AND CONDITIONS').waitFor();
+    // The screen it covers stays drawn in a browser's stack, out of reach.
+    const burmese = page.locator('[lang="my"]:not([inert] *)').filter({ visible: true });
+    expect(await burmese.count()).toBe(2);
+    expect(await burmese.first().innerText()).toMatch(/[\u1000-\u109f]/);
+  });
+
+  it('gives fields the autocomplete kinds a password manager needs', async () => {
+    const { page } = await session.open();
+    await field(page, 'Email').waitFor({ timeout: 15_000 });
+    expect(await field(page, 'Email').getAttribute('autocomplete')).toBe('email');
+    expect(await field(page, 'Password').getAttribute('autocomplete')).toBe('current-password');
+    expect(await page.getByRole('textbox', { name: 'Password' }).count()).toBe(1);
+    await visibleText(page, 'Creact Account').click();
+    await field(page, 'Confirm Password').waitFor();
+    const kinds = await Promise.all(
+      ['Name', 'Email', 'Password', 'Confirm Password'].map((name) =>
+        field(page, name).getAttribute('autocomplete'),
+      ),
+    );
+    expect(kinds).toEqual(['name', 'email', 'new-password', 'new-password']);
+  });
+
+  it('marks the screen busy and names the loading layer while a sign-in waits', async () => {
+    const { page } = await session.open();
+    await page.route(/getLoginToken/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await field(page, 'Email').fill(DEMO_EMAIL);
+    await field(page, 'Password').fill('demo1234');
+    await visibleText(page, 'Sign In').click();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor();
+    expect(await page.locator('main[aria-busy="true"]').count()).toBe(1);
+  });
+});
+
+describe('zoom and resize', () => {
+  it('at 200 % zoom the history dates and references show whole', async () => {
+    const { page } = await signedInAt('kCredHistory', 'kCredHistory');
+    // Twice the zoom leaves half the window's width in layout units.
+    await page.setViewportSize({ width: 195, height: 380 });
+    const refs = page.getByText(/^Ref /).filter({ visible: true });
+    await refs.first().waitFor();
+    const cut = await refs.evaluateAll((texts) =>
+      texts.filter((text) => text.scrollWidth > text.clientWidth + 1).map((t) => t.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
+  it('the slider takes the new width of a resized window', async () => {
+    const { page } = await signedInAt('Home');
+    const slider = page.getByTestId('catalog.home.slider');
+    await slider.waitFor();
+    await page.setViewportSize({ width: 600, height: 760 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="catalog.home.slider"]')?.getBoundingClientRect()
+          .width === 600,
+    );
+    expect((await slider.boundingBox())?.width).toBe(600);
+  });
+});

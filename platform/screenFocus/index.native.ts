@@ -1,0 +1,9 @@
+import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus } from './types';
+
+// On phones the stack moves the screen reader to the new screen itself.
+export const focusScreenTitle: FocusScreenTitle = () => undefined;
+
+// A view takes focus on a phone only from a keyboard or the screen reader.
+export const isKeyboardFocus: IsKeyboardFocus = () => true;
+
+export const closeRequest: CloseRequest = (onSystemBack) => onSystemBack;

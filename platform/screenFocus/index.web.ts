@@ -1,0 +1,25 @@
+import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus } from './types';
+
+const asElement = (node: unknown): HTMLElement | null =>
+  node instanceof HTMLElement ? node : null;
+
+export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
+  const content = asElement(node);
+  if (content === null) return;
+  // A new screen may still be drawing its header in this frame.
+  requestAnimationFrame(() => {
+    if (!content.isConnected || content.closest('[inert]') !== null) return;
+    // Focus already inside the screen (a field the user went to) stays where it is.
+    if (document.activeElement !== null && content.contains(document.activeElement)) return;
+    const title = asElement(headerOf())?.querySelector<HTMLElement>('[role="heading"]') ?? null;
+    const target = title ?? content;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  });
+};
+
+export const isKeyboardFocus: IsKeyboardFocus = (target) =>
+  target instanceof Element && target.matches(':focus-visible');
+
+// A layer of React Native Web hears its close request from the Escape key only.
+export const closeRequest: CloseRequest = (_onSystemBack, onEscape) => onEscape;
