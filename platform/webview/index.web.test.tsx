@@ -53,7 +53,7 @@ describe('the browser frame', () => {
     ['added none', 0, []],
   ])('steps back over the history it %s when it closes', (_, pages, steps) => {
     const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    act(() => root.render(<WebView uri={PAGE} />));
+    act(() => root.render(<WebView uri={PAGE} title="kCred payment" />));
     // The frame's own navigations, as the window's history counts them.
     for (let page = 0; page < pages; page += 1) window.history.pushState(null, '', `#page${page}`);
     act(() => root.render(<></>));
