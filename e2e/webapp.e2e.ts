@@ -169,6 +169,11 @@ describe('addresses and history', () => {
     // The stack's first screen is below it.
     await (await waitForTopmost(page.getByText('Back', { exact: true }))).click();
     await showing(page, 'Zuno · Home', '/home');
+    // The browser's Back and Forward step over the same two screens.
+    await page.goForward();
+    await showing(page, `Zuno · ${TITLE_NAME}`, `/home/details/${TITLE_ID}`);
+    await page.goBack();
+    await showing(page, 'Zuno · Home', '/home');
   });
 
   it('leads a deep link through Login and, after sign-in, to the address asked for', async () => {
@@ -177,6 +182,9 @@ describe('addresses and history', () => {
     await signIn(page);
     await showing(page, `Zuno · ${TITLE_NAME}`, `/apps/details/${TITLE_ID}`);
     expect(await page.getByTestId('tab.AppTab').getAttribute('aria-selected')).toBe('true');
+    // Back goes where the header's Back goes: the stack's first screen, not out of the app.
+    await page.goBack();
+    await showing(page, 'Zuno · Games & Apps', '/apps');
   });
 
   it.each([

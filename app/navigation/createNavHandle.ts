@@ -7,7 +7,7 @@ import {
 
 import type { NavHandle, RouteParams } from './NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
-import { ROOT_RESETS } from './rootResets';
+import { ROOT_RESETS, splitPushed, type PushedAbove } from './rootResets';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -20,6 +20,15 @@ function rootOf(navigation: Navigation): Navigation {
     current = parent;
   }
   return current;
+}
+
+/** Navigates from `Root` down its navigators to the screen, which its stack pushes. */
+function navigateDown({ navigators, name, params }: PushedAbove) {
+  const target = navigators.reduceRight<{ screen: string; params?: object }>(
+    (inner, navigator) => ({ screen: navigator, params: inner }),
+    { screen: name, params },
+  );
+  return CommonActions.navigate({ name: target.screen, params: target.params });
 }
 
 function activeTabOf(tabs: Navigation): string {
@@ -68,7 +77,11 @@ export function createNavHandle(
       if (navigation.canGoBack()) navigation.goBack();
     },
     resetRoot: (name) => {
-      rootOf(navigation).dispatch(CommonActions.reset(ROOT_RESETS.stateFor(name)));
+      const root = rootOf(navigation);
+      const { base, pushed } = splitPushed(ROOT_RESETS.stateFor(name));
+      root.dispatch(CommonActions.reset(base));
+      // In a later task, so that the reset and the push each leave their own history entry.
+      if (pushed !== null) setTimeout(() => root.dispatch(navigateDown(pushed)), 0);
     },
     params: () => readParams() ?? {},
     setParams: (params) => navigation.setParams(params),

@@ -1,6 +1,39 @@
 import { areaOfRoot, type AddressState, type Area, type ShownState } from './addresses';
 import type { RootRoute } from './NavHandle';
 
+/** A screen that a reset shows above its stack's first one, and the navigators down to it. */
+export type PushedAbove = { navigators: readonly string[]; name: string; params?: object };
+
+type StateRoute = { name: string; params?: object; state?: StateLike };
+type StateLike = { index?: number; routes: readonly StateRoute[] };
+
+/**
+ * The state without the screen it shows above the first one of its stack, and that screen:
+ * shown in two steps, the browser's history gets an entry for each, so its Back goes where
+ * the app's own back action goes.
+ */
+export function splitPushed<S extends StateLike>(
+  state: S,
+): { base: S; pushed: PushedAbove | null } {
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  if (focused?.state !== undefined) {
+    const inner = splitPushed(focused.state);
+    if (inner.pushed === null) return { base: state, pushed: null };
+    const routes = state.routes.map((route) =>
+      route === focused ? { ...focused, state: inner.base } : route,
+    );
+    return {
+      base: { ...state, routes } as S,
+      pushed: { ...inner.pushed, navigators: [focused.name, ...inner.pushed.navigators] },
+    };
+  }
+  if (state.routes.length < 2 || focused === undefined) return { base: state, pushed: null };
+  return {
+    base: { ...state, index: 0, routes: state.routes.slice(0, 1) } as S,
+    pushed: { navigators: [], name: focused.name, params: focused.params },
+  };
+}
+
 export type RootResets = {
   /** Keeps the state of the address the page was opened on, for the reset it leads to. */
   hold(state: AddressState | undefined): void;
