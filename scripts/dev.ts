@@ -3,17 +3,16 @@
 import { spawn } from 'node:child_process';
 
 import { startPortal } from '../devportal/server';
+import { askedForReset, runCommand } from './command';
 import { REPO } from './webBuild';
 
 const USAGE = 'Usage: npm run dev -- [--reset]   (--reset reseeds the portal data)';
 const DEV_SERVER_PORT = 8081;
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--reset');
-  if (unknown.length > 0) throw new Error(`Unknown argument "${unknown[0]}".\n${USAGE}`);
+  const reset = askedForReset(USAGE);
 
-  const portal = await startPortal({ reset: args.includes('--reset'), quiet: true });
+  const portal = await startPortal({ reset, quiet: true });
   process.stdout.write(
     [
       'The stand-in portal is up. Expo starts next; once it is ready, open',
@@ -41,13 +40,4 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => expo.kill('SIGTERM'));
 }
 
-main().catch((thrown: unknown) => {
-  const error = thrown instanceof Error ? thrown : new Error(String(thrown));
-  const inUse = 'code' in error && error.code === 'EADDRINUSE';
-  process.stderr.write(
-    inUse
-      ? `A port Zuno needs is in use (${error.message}); stop whatever holds it and retry.\n`
-      : `${error.message}\n`,
-  );
-  process.exit(1);
-});
+runCommand(main);

@@ -2,20 +2,19 @@ import { join } from 'node:path';
 
 import { LOCAL_HOST, LOCAL_PORTS } from '../config/localPortal';
 import { startPortal } from '../devportal/server';
+import { askedForReset, runCommand } from './command';
 import { REPO, buildWeb } from './webBuild';
 import { serveWeb } from './webServer';
 
 const USAGE = 'Usage: npm start -- [--reset]   (--reset reseeds the portal data)';
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--reset');
-  if (unknown.length > 0) throw new Error(`Unknown argument "${unknown[0]}".\n${USAGE}`);
+  const reset = askedForReset(USAGE);
 
   const folder = join(REPO, 'dist-web');
   process.stdout.write('Building the browser app (offline)...\n');
   const build = await buildWeb(folder);
-  const portal = await startPortal({ reset: args.includes('--reset'), quiet: true });
+  const portal = await startPortal({ reset, quiet: true });
   let web;
   try {
     web = await serveWeb(folder, LOCAL_PORTS.webApp, LOCAL_HOST);
@@ -39,13 +38,4 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((thrown: unknown) => {
-  const error = thrown instanceof Error ? thrown : new Error(String(thrown));
-  const inUse = 'code' in error && error.code === 'EADDRINUSE';
-  process.stderr.write(
-    inUse
-      ? `A port Zuno needs is in use (${error.message}); stop whatever holds it and retry.\n`
-      : `${error.message}\n`,
-  );
-  process.exit(1);
-});
+runCommand(main);
