@@ -2,13 +2,16 @@ const shared = {
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devportal/', '/dist-'],
+  // The browser build's font files, an asset extension Metro is given in metro.config.js.
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
 };
 
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  testMatch: ['<rootDir>/devportal/**/*.test.ts'],
+  // Build scripts whose libraries need plain Node (`*.node.test.ts`).
+  testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
   // Fastify's in-process injection needs `cookie`, which ships only as an ES module.
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
@@ -21,7 +24,11 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '\\.web\\.test\\.tsx?$',
+        '\\.node\\.test\\.ts$',
+      ],
     },
     {
       ...shared,

@@ -1,39 +1,18 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { zg2uni } from 'rabbit-node';
 
 import { fontStack, useBundledFonts, type FontFaces } from '../../platform/fonts';
 import { BURMESE } from '../../widgets/webProps';
+import { BOLD_FILE, REGULAR_FILE } from './burmeseFaces';
+import { zawgyiToUnicode } from './burmeseTexts';
 
-// The Burmese texts are kept in the Zawgyi encoding and converted to Unicode when shown:
-// few phones and no browser carry a Zawgyi font any more.
-
-/** The publishing banner of the home screen: two sentences. */
-export const BANNER_TEXT_ZAWGYI =
-  'သင့္ကိုယ္ပိုင္ App သို႔မဟုတ္ Game ရွိပါသလား။ ZUNO Platform မွတစ္ဆင့္ သင့္ App ႏွင့္ Game မ်ားကို ယေန႔ပင္ ထုတ္ေဝျဖန႔္ခ်ိလိုက္ပါ။';
-
-/** The publishing offer: one paragraph naming the payment channels. */
-export const INVITATION_TEXT_ZAWGYI =
-  'Game ႏွင့္ App ဖန္တီးသူ Developer မ်ားအားလုံး ZUNO Platform မွတစ္ဆင့္ မိမိတို႔၏ Game ႏွင့္ App မ်ားကို ထုတ္ေဝႏိုင္ပါၿပီ။ ZUNO Pay ျဖင့္ မိုဘိုင္းဖုန္းေအာ္ပေရတာမ်ား၊ အီလက္ထေရာနစ္ေငြေပးေခ်မႈစနစ္မ်ား၊ ႀကိဳတင္ေငြျဖည့္ကတ္မ်ား၊ ကိုယ္စားလွယ္ဆိုင္မ်ားႏွင့္ အြန္လိုင္းေငြေပးေခ်မႈတို႔မွတစ္ဆင့္ ေငြေၾကးမ်ားကို လြယ္ကူစြာ လက္ခံရရွိႏိုင္ပါသည္။ ယေန႔ပင္ ZUNO ႏွင့္ ပူးေပါင္းလိုက္ပါ။';
-
-/** The first block of the terms: four numbered rules, one a line. */
-export const TERMS_RULES_ZAWGYI =
-  '၁။ ေလာင္းကစား App မ်ားႏွင့္ အသုံးျပဳသူမ်ား၏ ခြင့္ျပဳခ်က္မပါဘဲ ေငြေၾကးျဖတ္ေတာက္ယူေသာ App မ်ားကို ZUNO Platform တြင္ လက္ခံမည္မဟုတ္ပါ။\n' +
-  '၂။ လိင္ပိုင္းဆိုင္ရာ အေၾကာင္းအရာမ်ား ပါဝင္ေသာ App မ်ားကို လက္ခံမည္မဟုတ္ပါ။\n' +
-  '၃။ ဖုန္းႏွင့္ စက္ပစၥည္းမ်ား၊ ကြန္ရက္မ်ား သို႔မဟုတ္ API မ်ားကို ထိခိုက္ပ်က္စီးေစေသာ App မ်ားကို လက္ခံမည္မဟုတ္ပါ။\n' +
-  '၄။ ေအာက္ပါ တရားမဝင္ေသာ အေၾကာင္းအရာမ်ား ပါဝင္ေသာ App မ်ားကိုလည္း လက္ခံမည္မဟုတ္ပါ။';
-
-/** The second block of the terms: seven items, the cancellation line and the disputes line. */
-export const TERMS_LIST_ZAWGYI =
-  '(၁) အျခားသူမ်ားကို ထိခိုက္နစ္နာေစေသာ အေၾကာင္းအရာမ်ား\n' +
-  '(၂) အျခားသူမ်ားကို ေႏွာင့္ယွက္ျခင္းႏွင့္ ၿခိမ္းေျခာက္ျခင္း\n' +
-  '(၃) အသုံးျပဳသူမ်ား၏ တိုင္ၾကားခ်က္မ်ားကို ေျဖရွင္းေပးျခင္းမရွိျခင္း\n' +
-  '(၄) အျခားသူ၏ Game သို႔မဟုတ္ App ကို အတုခိုးျခင္း\n' +
-  '(၅) ဉာဏ္ပစၥည္းမူပိုင္ခြင့္ (Intellectual Property) ကို ခ်ိဳးေဖာက္ျခင္း\n' +
-  '(၆) အသုံးျပဳသူမ်ား၏ ကိုယ္ေရးအခ်က္အလက္မ်ားႏွင့္ Permission မ်ားကို အလြဲသုံးစားျပဳျခင္း\n' +
-  '(၇) အသုံးျပဳသူမ်ားကို အေႏွာင့္အယွက္ျဖစ္ေစေသာ ေၾကာ္ျငာမ်ား ထည့္သြင္းျခင္း\n' +
-  '* ဤစည္းမ်ဥ္းမ်ားကို ခ်ိဳးေဖာက္ေသာ Developer Account မ်ားကို ZUNO မွ ႀကိဳတင္အသိေပးျခင္းမရွိဘဲ ပယ္ဖ်က္ပိုင္ခြင့္ရွိပါသည္။\n' +
-  'အျငင္းပြားမႈမ်ား ေပၚေပါက္ပါက ZUNO ၏ ဆုံးျဖတ္ခ်က္သာ အတည္ျဖစ္ပါသည္။';
+export {
+  BANNER_TEXT_ZAWGYI,
+  INVITATION_TEXT_ZAWGYI,
+  TERMS_LIST_ZAWGYI,
+  TERMS_RULES_ZAWGYI,
+  zawgyiToUnicode,
+} from './burmeseTexts';
 
 const REGULAR_FAMILY = 'NotoSansMyanmar-Regular';
 const BOLD_FAMILY = 'NotoSansMyanmar-Bold';
@@ -41,15 +20,9 @@ const BOLD_FAMILY = 'NotoSansMyanmar-Bold';
 // Fonts with Burmese letters that browsers commonly find, should the bundled one fail to load.
 const MYANMAR_FALLBACKS = ['Noto Sans Myanmar', 'Myanmar Text', 'Padauk', 'Myanmar Sangam MN'];
 
-const MYANMAR_FACES: FontFaces = {
-  [REGULAR_FAMILY]: require('./fonts/NotoSansMyanmar-Regular.ttf'),
-  [BOLD_FAMILY]: require('./fonts/NotoSansMyanmar-Bold.ttf'),
-};
-
-/** Zawgyi text as Unicode Burmese. */
-export function zawgyiToUnicode(zawgyi: string): string {
-  return zg2uni(zawgyi);
-}
+// One face a text: a screen loads only the face it draws (the home banner is bold only).
+const REGULAR_FACE: FontFaces = { [REGULAR_FAMILY]: REGULAR_FILE };
+const BOLD_FACE: FontFaces = { [BOLD_FAMILY]: BOLD_FILE };
 
 function isBold(style: StyleProp<TextStyle>): boolean {
   const weight = StyleSheet.flatten(style)?.fontWeight;
@@ -60,10 +33,11 @@ export type BurmeseTextProps = { zawgyi: string; style?: StyleProp<TextStyle> };
 
 /** Shows a Zawgyi-stored text as Unicode in the bundled Myanmar font. */
 export function BurmeseText({ zawgyi, style }: BurmeseTextProps) {
-  const isFontLoaded = useBundledFonts(MYANMAR_FACES);
+  const bold = isBold(style);
+  const isFontLoaded = useBundledFonts(bold ? BOLD_FACE : REGULAR_FACE);
   const unicode = useMemo(() => zawgyiToUnicode(zawgyi), [zawgyi]);
   // The bold face is its own family, so the synthetic weight is dropped with it.
-  const face = isFontLoaded ? (isBold(style) ? styles.bold : styles.regular) : styles.fallback;
+  const face = isFontLoaded ? (bold ? styles.bold : styles.regular) : styles.fallback;
   return (
     <Text {...BURMESE} style={[style, face]}>
       {unicode}
