@@ -28,6 +28,8 @@ type StartUp = {
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
+// The app's own welcome screen, which takes over from the page's static copy.
+const WELCOME_SCREEN = '[data-testid="welcome"]';
 const WELCOME_DELAY = 2000;
 
 export async function measureStartUp(
@@ -39,7 +41,12 @@ export async function measureStartUp(
   const browser = await context.browser();
   const run = await openRun(browser, {
     throttling,
-    probe: { watch: [{ name: 'login', selector: LOGIN_FIELD }] },
+    probe: {
+      watch: [
+        { name: 'login', selector: LOGIN_FIELD },
+        { name: 'welcome', selector: WELCOME_SCREEN },
+      ],
+    },
   });
   try {
     const { page } = run;
@@ -87,7 +94,8 @@ function summarise(record: ProbeRecord, end: number): StartUp {
     tbtFromStart: blockingTime(record.longTasks, 0, end),
     scriptsBeforeFcp: before.filter((entry) => isScript(entry.name)).map((entry) => entry.name),
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
-    loginGap: login === undefined ? undefined : login.frame - fcp,
+    loginGap:
+      login === undefined ? undefined : login.frame - (record.marks.welcome?.frame ?? fcp),
     timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
     timerBeforeFcp: fire === undefined ? undefined : fcp - fire.set,
     fireToLogin: fire === undefined || login === undefined ? undefined : login.frame - fire.fired,
@@ -236,7 +244,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'Total blocking time is the part over 50 ms of each long task (longtask observer), from navigation start to the end of start-up:',
         `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
         'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
-        'The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from first contentful paint.',
+        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from the first frame of the app's own welcome screen (the page draws a static copy of it earlier, which is the first contentful paint).",
+        "Long tasks are counted from first contentful paint to 5 s past Login's first frame, the switch included.",
       ].join(' '),
       figures,
       notes,
