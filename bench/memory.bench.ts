@@ -24,7 +24,8 @@ type Snapshot = {
   listeners: number;
 };
 
-type Visits = { before: Snapshot; afterEarly: number; after: Snapshot };
+// `settled` is the snapshot after the warm-up visits, from which the goal's growth counts.
+type Visits = { before: Snapshot; afterEarly: number; settled: number; after: Snapshot };
 
 const mb = (bytes: number) => `${formatNumber(bytes / 2 ** 20, 2)} MB`;
 const percent = (from: number, to: number) => {
@@ -125,8 +126,9 @@ async function openAndClose(
     const early = Math.min(EARLY, opens);
     for (let i = 0; i < early; i++) await visit(home.cdp, home.page);
     const afterEarly = await heapUsed(home);
+    const settled = withoutCode ? await heapWithoutCode(home) : 0;
     for (let i = early; i < opens; i++) await visit(home.cdp, home.page);
-    return { before, afterEarly, after: await snapshot(home, withoutCode) };
+    return { before, afterEarly, settled, after: await snapshot(home, withoutCode) };
   } finally {
     await home.close();
   }
@@ -139,7 +141,12 @@ export async function run(context: BenchContext): Promise<Section[]> {
   const notes: string[] = [];
   await withAppAndPortal(async (session) => {
     context.log(`memory: opening and closing ${opens} details screens`);
-    const { before, afterEarly, after } = await openAndClose(context, session, opens, true);
+    const { before, afterEarly, settled, after } = await openAndClose(
+      context,
+      session,
+      opens,
+      true,
+    );
     context.log('memory: the same in a browser whose V8 runs bytecode only');
     const bytecodeBrowser = await launchChromium(BYTECODE_ONLY);
     let bytecode: Visits;
@@ -153,15 +160,21 @@ export async function run(context: BenchContext): Promise<Section[]> {
     } finally {
       await bytecodeBrowser.close();
     }
-    const growth = (after.heap - before.heap) / before.heap;
     figures.push(
       {
         measure: `JavaScript heap after garbage collection, before and after ${opens} details screens opened and closed`,
         ours: `${mb(before.heap)} → ${mb(after.heap)} (${percent(before.heap, after.heap)})`,
         baseline: `start ${mb(before.heap)}`,
         ratio: after.heap / before.heap,
-        goal: '≤ +10 %',
-        pass: growth <= 0.1,
+        goal: 'for reference',
+      },
+      {
+        measure: `retained objects without V8's compiled code (heap snapshots), after ${early} warm-up visits and after the next ${opens - early}`,
+        ours: `${mb(settled)} → ${mb(after.withoutCode)} (${percent(settled, after.withoutCode)})`,
+        baseline: `after ${early} visits ${mb(settled)}`,
+        ratio: after.withoutCode / settled,
+        goal: '≤ +1 %',
+        pass: after.withoutCode <= 1.01 * settled,
       },
       {
         measure: "the same, without V8's compiled code (heap snapshots)",
@@ -222,6 +235,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'Taps are mouse events sent over the DevTools protocol and the waits poll one small expression, so that no',
         "driver code runs in the page's heap (Playwright's locators would).",
         'Heap: Runtime.getHeapUsage after three HeapProfiler.collectGarbage calls, one second after the last visit.',
+        `The goal is on the retained objects of heap snapshots with V8's compiled code left out, from the ${EARLY}th visit (after the warm-up, when the code the visits run has been compiled) to the last; the raw heap figure stays for reference.`,
         'The same visits run again in a second Chromium whose V8 has its baseline and optimising compilers off',
         '(bytecode only), which shows the growth that is not compiled code.',
         'Timers and frames: the probe wraps setTimeout, setInterval and requestAnimationFrame and counts those still pending.',

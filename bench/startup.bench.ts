@@ -94,8 +94,7 @@ function summarise(record: ProbeRecord, end: number): StartUp {
     tbtFromStart: blockingTime(record.longTasks, 0, end),
     scriptsBeforeFcp: before.filter((entry) => isScript(entry.name)).map((entry) => entry.name),
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
-    loginGap:
-      login === undefined ? undefined : login.frame - (record.marks.welcome?.frame ?? fcp),
+    loginGap: login === undefined ? undefined : login.frame - (record.marks.welcome?.frame ?? fcp),
     timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
     timerBeforeFcp: fire === undefined ? undefined : fcp - fire.set,
     fireToLogin: fire === undefined || login === undefined ? undefined : login.frame - fire.fired,
