@@ -28,7 +28,7 @@ type StartUp = {
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
-// The app's own welcome screen, which takes over from the page's static copy.
+// The app's own welcome screen, whose first frame the Login gap counts from.
 const WELCOME_SCREEN = '[data-testid="welcome"]';
 const WELCOME_DELAY = 2000;
 
@@ -243,8 +243,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'Total blocking time is the part over 50 ms of each long task (longtask observer), from navigation start to the end of start-up:',
         `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
         'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
-        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from the first frame of the app's own welcome screen (the page draws a static copy of it earlier, which is the first contentful paint).",
-        "Long tasks are counted from first contentful paint to 5 s past Login's first frame, the switch included.",
+        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from the first frame of the app's own welcome screen.",
       ].join(' '),
       figures,
       notes,
