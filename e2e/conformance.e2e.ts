@@ -307,7 +307,7 @@ describe('Burmese without the bundled font', () => {
     // The bundled font's file cannot be fetched, as on a connection that drops it.
     const fonts: string[] = [];
     await context.route(
-      (url) => url.pathname.endsWith('.ttf'),
+      (url) => /\.(?:ttf|woff2)$/.test(url.pathname),
       (route) => {
         fonts.push(route.request().url());
         return route.abort();
