@@ -7,12 +7,12 @@ import { logInWithFacebook, readFacebookAccessToken } from '../../platform/faceb
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { getLoginToken, logInAccount, logInAccountbyFB } from '../../service/ServiceClient';
-import { currentSession, writeKey, type Session } from '../../service/SessionStore';
+import { writeKey, type Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
 import { loginProblem } from './formChecks';
 import { pressOnKeys } from '../../widgets/linkKeys';
-import { completeSignIn } from './signIn';
+import { completeSignIn, SignInAttempts } from './signIn';
 
 export type LoginScreenState = {
   email: string;
@@ -28,43 +28,39 @@ export const NO_FACEBOOK_TOKEN = 'Facebook gave no access token. Please try agai
 export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   state: LoginScreenState = { email: '', password: '', loading: false };
 
-  /** The sign-in under way, by the session it was sent under; one at a time. */
-  private attempt: Session | null = null;
-
-  private isLive = false;
+  /** The sign-in under way; one at a time. */
+  private readonly attempts = new SignInAttempts();
 
   componentDidMount() {
-    this.isLive = true;
+    this.attempts.open();
   }
 
   componentWillUnmount() {
-    // A screen that is left stores nothing of the answers still to come.
-    this.isLive = false;
-    this.attempt = null;
+    this.attempts.close();
   }
 
   _loginWithEmail = (): void => {
-    if (this.attempt !== null) return;
+    if (this.attempts.isUnderWay) return;
     const { email, password } = this.state;
     const problem = loginProblem(email, password);
     if (problem !== null) {
       showAlert('Zuno', problem);
       return;
     }
-    const attempt = this.beginAttempt();
+    const attempt = this.attempts.begin();
     this.setState({ loading: true });
     getLoginToken((error, answer) => {
-      if (!this.isAnswerFor(attempt)) return;
+      if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
         this.setState({ loading: false });
-        this.endAttempt();
+        this.attempts.end();
         debugLog('Login token request failed:', error);
         return;
       }
       const hasToken = codeIs(answer, 200);
       this.setState({ loading: false });
       if (!hasToken) {
-        this.endAttempt();
+        this.attempts.end();
         showAlert('Zuno', "Can't receive loginToken");
         return;
       }
@@ -79,16 +75,16 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   };
 
   _facebookLogin = (): void => {
-    if (this.attempt !== null) return;
-    const attempt = this.beginAttempt();
+    if (this.attempts.isUnderWay) return;
+    const attempt = this.attempts.begin();
     this._setValue();
     logInWithFacebook(FACEBOOK_PERMISSIONS, (result) => {
-      if (!this.isAnswerFor(attempt)) return;
+      if (!this.attempts.isAnswerFor(attempt)) return;
       if (result.kind === 'failed') {
-        this.endAttempt();
+        this.attempts.end();
         showAlert('', `Login failed with error: ${result.message}`);
       } else if (result.kind === 'cancelled') {
-        this.endAttempt();
+        this.attempts.end();
         showAlert('', 'Login was cancelled');
       } else {
         readFacebookAccessToken((accessToken) =>
@@ -105,35 +101,20 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
     });
   };
 
-  private beginAttempt(): Session {
-    const attempt = currentSession();
-    this.attempt = attempt;
-    return attempt;
-  }
-
-  private endAttempt(): void {
-    this.attempt = null;
-  }
-
-  /** Whether an answer still belongs to this screen's attempt. */
-  private isAnswerFor(attempt: Session): boolean {
-    return this.isLive && this.attempt === attempt;
-  }
-
   private signInWithFacebookToken = (attempt: Session, accessToken: string | null): void => {
-    if (!this.isAnswerFor(attempt)) return;
+    if (!this.attempts.isAnswerFor(attempt)) return;
     if (accessToken === null) {
-      this.endAttempt();
+      this.attempts.end();
       showAlert('Zuno', NO_FACEBOOK_TOKEN);
       return;
     }
     getLoginToken((error, answer) => {
-      if (!this.isAnswerFor(attempt)) return;
+      if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
-        this.endAttempt();
+        this.attempts.end();
         debugLog('error', error);
       } else if (!codeIs(answer, 200)) {
-        this.endAttempt();
+        this.attempts.end();
         debugLog(`Error: ${textField(answer, 'message')}`);
       } else {
         logInAccountbyFB(textField(answer, 'data'), accessToken, this.onSignInAnswer(attempt));
@@ -144,15 +125,15 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   private onSignInAnswer =
     (attempt: Session): ServiceCallback =>
     (error, answer) => {
-      if (!this.isAnswerFor(attempt)) return;
+      if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
-        this.endAttempt();
+        this.attempts.end();
         debugLog('Sign-in request failed:', error);
         return;
       }
       // Read before the attempt ends: a null answer throws here and comes back as an error.
       const isSuccess = codeIs(answer, 303);
-      this.endAttempt();
+      this.attempts.end();
       if (!isSuccess) {
         showAlert('Zuno', textField(answer, 'message'));
       } else if (completeSignIn(attempt, answer) === 'signed in') {

@@ -5,11 +5,11 @@ import { showAlert } from '../../platform/alert';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
 import { getLoginToken, registerAccount } from '../../service/ServiceClient';
-import { currentSession, type Session } from '../../service/SessionStore';
+import type { Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
 import { registerProblem } from './formChecks';
-import { completeSignIn } from './signIn';
+import { completeSignIn, SignInAttempts } from './signIn';
 
 export type RegisterScreenState = {
   name: string;
@@ -28,34 +28,29 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
     loading: false,
   };
 
-  /** The registration under way, by the session it was sent under; one at a time. */
-  private attempt: Session | null = null;
-
-  private isLive = false;
+  /** The registration under way; one at a time. */
+  private readonly attempts = new SignInAttempts();
 
   componentDidMount() {
-    this.isLive = true;
+    this.attempts.open();
   }
 
   componentWillUnmount() {
-    // A screen that is left stores nothing of the answers still to come.
-    this.isLive = false;
-    this.attempt = null;
+    this.attempts.close();
   }
 
   _register = (): void => {
-    if (this.attempt !== null) return;
+    if (this.attempts.isUnderWay) return;
     const { name, email, password, confirmPassword } = this.state;
     const problem = registerProblem(name, email, password, confirmPassword);
     if (problem !== null) {
       showAlert('Zuno', problem);
       return;
     }
-    const attempt = currentSession();
-    this.attempt = attempt;
+    const attempt = this.attempts.begin();
     this.setState({ loading: true });
     getLoginToken((error, answer) => {
-      if (!this.isAnswerFor(attempt)) return;
+      if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
         debugLog('Login token request failed:', error);
         this.finish();
@@ -75,21 +70,16 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
     });
   };
 
-  /** Whether an answer still belongs to this screen's registration. */
-  private isAnswerFor(attempt: Session): boolean {
-    return this.isLive && this.attempt === attempt;
-  }
-
   /** The registration is over: the button works again. */
   private finish(): void {
-    this.attempt = null;
+    this.attempts.end();
     this.setState({ loading: false });
   }
 
   private onRegisterAnswer =
     (attempt: Session): ServiceCallback =>
     (error, answer) => {
-      if (!this.isAnswerFor(attempt)) return;
+      if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
         debugLog('Registration request failed:', error);
         this.finish();

@@ -1,7 +1,7 @@
 import { showAlert } from '../../platform/alert';
 import { textField, tokenFromUrl } from '../../service/answers';
 import { debugLog } from '../../service/log';
-import { startSession, type Session } from '../../service/SessionStore';
+import { currentSession, startSession, type Session } from '../../service/SessionStore';
 
 /** Shown when a sign-in answer reports success but carries no session token or message. */
 export const NO_SESSION_TOKEN = 'Signing in did not complete. Please try again.';
@@ -27,4 +27,45 @@ export function completeSignIn(since: Session, answer: unknown): SignInOutcome {
     return 'late';
   }
   return 'signed in';
+}
+
+/**
+ * A sign-in screen's attempts, one at a time: an answer counts only for the attempt still
+ * under way, on a screen still shown, so a screen that is left stores nothing of it.
+ */
+export class SignInAttempts {
+  private current: Session | null = null;
+
+  private isShown = false;
+
+  /** The screen is shown: answers may land. */
+  open(): void {
+    this.isShown = true;
+  }
+
+  /** The screen is left: no answer still to come lands. */
+  close(): void {
+    this.isShown = false;
+    this.current = null;
+  }
+
+  get isUnderWay(): boolean {
+    return this.current !== null;
+  }
+
+  /** Starts an attempt under the session current now. */
+  begin(): Session {
+    const attempt = currentSession();
+    this.current = attempt;
+    return attempt;
+  }
+
+  /** The attempt is over: the next tap may start another. */
+  end(): void {
+    this.current = null;
+  }
+
+  isAnswerFor(attempt: Session): boolean {
+    return this.isShown && this.current === attempt;
+  }
 }
