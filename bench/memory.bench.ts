@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { HOME_GAME, openHome } from './home.bench';
@@ -15,6 +17,10 @@ const EARLY = 10;
 // V8 with its baseline and optimising compilers off: only bytecode, so that compiled code
 // cannot grow as functions get hot and what the page keeps shows by itself.
 const BYTECODE_ONLY = ['--no-sparkplug', '--no-maglev', '--no-turbofan'];
+// A folder to write the heap snapshots after the warm-up visits and after the last one to, for
+// a diff of what the visits between them kept (bench/heapDiff.ts).
+const SNAPSHOTS = process.env.ZUNO_BENCH_SNAPSHOTS;
+const saveAs = (name: string) => (SNAPSHOTS === undefined ? undefined : join(SNAPSHOTS, name));
 
 type Snapshot = {
   heap: number;
@@ -91,7 +97,7 @@ async function visit(cdp: CDPSession, page: Page): Promise<void> {
   );
 }
 
-async function snapshot(run: Run, withoutCode: boolean): Promise<Snapshot> {
+async function snapshot(run: Run, withoutCode: boolean, saveTo?: string): Promise<Snapshot> {
   const { page, cdp } = run;
   await page.waitForTimeout(1000);
   const heap = await heapUsed(run);
@@ -105,7 +111,7 @@ async function snapshot(run: Run, withoutCode: boolean): Promise<Snapshot> {
   }
   return {
     heap,
-    withoutCode: withoutCode ? await heapWithoutCode(run) : 0,
+    withoutCode: withoutCode ? await heapWithoutCode(run, saveTo) : 0,
     counts,
     nodes: table.Nodes,
     listeners: table.JSEventListeners,
@@ -126,9 +132,12 @@ async function openAndClose(
     const early = Math.min(EARLY, opens);
     for (let i = 0; i < early; i++) await visit(home.cdp, home.page);
     const afterEarly = await heapUsed(home);
-    const settled = withoutCode ? await heapWithoutCode(home) : 0;
+    const settled = withoutCode
+      ? await heapWithoutCode(home, saveAs(`visit-${early}.heapsnapshot`))
+      : 0;
     for (let i = early; i < opens; i++) await visit(home.cdp, home.page);
-    return { before, afterEarly, settled, after: await snapshot(home, withoutCode) };
+    const after = await snapshot(home, withoutCode, saveAs(`visit-${opens}.heapsnapshot`));
+    return { before, afterEarly, settled, after };
   } finally {
     await home.close();
   }

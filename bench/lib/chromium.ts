@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -83,13 +83,15 @@ type HeapSnapshot = {
 
 // The heap's size by a snapshot, leaving out V8's compiled code (which grows as functions
 // get hot, whatever the page keeps) so that what the page itself holds can be seen.
-export async function heapWithoutCode(run: Run): Promise<number> {
+// With `saveTo`, the snapshot is also written there, for DevTools or a diff.
+export async function heapWithoutCode(run: Run, saveTo?: string): Promise<number> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
   run.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await run.cdp.send('HeapProfiler.enable');
   await run.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   run.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  if (saveTo !== undefined) writeFileSync(saveTo, chunks.join(''));
   const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];

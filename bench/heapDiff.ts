@@ -1,0 +1,249 @@
+// What a page kept between two heap snapshots of the same session (V8 keeps an object's id
+// across snapshots): the objects of the second that the first did not have, by constructor and
+// by the path that holds them, from the nearest object both snapshots share.
+//   npx tsx bench/heapDiff.ts visit-10.heapsnapshot visit-50.heapsnapshot [rows]
+// V8's compiled code is left out, as in the memory benchmark's goal.
+import { readFileSync } from 'node:fs';
+
+type Raw = {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+};
+
+type Heap = {
+  count: number;
+  type: string[];
+  name: string[];
+  id: Float64Array;
+  size: Float64Array;
+  // The retainer nearest to the roots (over strong edges) and the edge from it, or -1.
+  holder: Int32Array;
+  via: string[];
+};
+
+const INDEXED = new Set(['element', 'hidden']);
+const DRIVER = /DevTools console|V8InspectorSession|InjectedScript|UtilityScript|DevToolsSession/;
+
+function readHeap(file: string): Heap {
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Raw;
+  const { meta } = raw.snapshot;
+  const width = meta.node_fields.length;
+  const edgeWidth = meta.edge_fields.length;
+  const at = (field: string) => meta.node_fields.indexOf(field);
+  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = [
+    at('type'),
+    at('name'),
+    at('id'),
+    at('self_size'),
+    at('edge_count'),
+  ];
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
+  const count = raw.nodes.length / width;
+  const heap: Heap = {
+    count,
+    type: new Array<string>(count),
+    name: new Array<string>(count),
+    id: new Float64Array(count),
+    size: new Float64Array(count),
+    holder: new Int32Array(count).fill(-1),
+    via: new Array<string>(count).fill(''),
+  };
+  const firstEdge = new Int32Array(count + 1);
+  for (let n = 0, edge = 0; n < count; n++) {
+    const base = n * width;
+    heap.type[n] = meta.node_types[0][raw.nodes[base + typeAt]];
+    heap.name[n] = raw.strings[raw.nodes[base + nameAt]];
+    heap.id[n] = raw.nodes[base + idAt];
+    heap.size[n] = raw.nodes[base + sizeAt];
+    firstEdge[n] = edge;
+    edge += raw.nodes[base + edgeCountAt] * edgeWidth;
+    firstEdge[n + 1] = edge;
+  }
+  // Breadth first from the root (node 0), so each object's holder is one nearest the roots.
+  // The DevTools session's own roots (the driver's scripts and the inspector) reach the whole
+  // document too: they are walked last, so they hold only what nothing of the page holds.
+  const seen = new Uint8Array(count);
+  const queue = new Int32Array(count);
+  const later: number[] = [];
+  let head = 0;
+  let tail = 0;
+  queue[tail++] = 0;
+  seen[0] = 1;
+  const walk = () => {
+    while (head < tail) {
+      const from = queue[head++];
+      for (let e = firstEdge[from]; e < firstEdge[from + 1]; e += edgeWidth) {
+        const edgeType = meta.edge_types[0][raw.edges[e + edgeTypeAt]];
+        if (edgeType === 'weak' || edgeType === 'shortcut') continue;
+        const to = raw.edges[e + edgeToAt] / width;
+        if (seen[to] === 1) continue;
+        seen[to] = 1;
+        heap.holder[to] = from;
+        const name = raw.edges[e + edgeNameAt];
+        heap.via[to] = INDEXED.has(edgeType) ? '[]' : String(raw.strings[name]);
+        if (DRIVER.test(heap.name[to])) later.push(to);
+        else queue[tail++] = to;
+      }
+    }
+  };
+  walk();
+  for (const root of later) queue[tail++] = root;
+  walk();
+  return heap;
+}
+
+// Blink's objects are named by their class; a node's markup shows its tag and classes only.
+const nativeName = (name: string) => name.replace(/^<(\w+)[^>]*>.*$/s, '<$1>').slice(0, 60);
+
+const label = (heap: Heap, n: number) => {
+  const type = heap.type[n];
+  if (type === 'object' || type === 'closure') return heap.name[n];
+  if (type === 'native') return `(native ${nativeName(heap.name[n])})`;
+  if (type === 'array' || type === 'hidden') return `(${type} ${heap.name[n]})`;
+  return `(${type})`;
+};
+
+type Row = { key: string; count: number; bytes: number };
+
+function add(table: Map<string, Row>, key: string, bytes: number) {
+  const row = table.get(key) ?? { key, count: 0, bytes: 0 };
+  row.count += 1;
+  row.bytes += bytes;
+  table.set(key, row);
+}
+
+// The objects of `after` missing from `before`, by constructor and by the path from their
+// nearest object that `before` already had.
+function diff(before: Heap, after: Heap, depth = 4) {
+  const old = new Set<number>();
+  for (let n = 0; n < before.count; n++) old.add(before.id[n]);
+  const isNew = (n: number) => !old.has(after.id[n]);
+  const byConstructor = new Map<string, Row>();
+  const byPath = new Map<string, Row>();
+  let bytes = 0;
+  for (let n = 0; n < after.count; n++) {
+    if (after.type[n] === 'code' || !isNew(n)) continue;
+    bytes += after.size[n];
+    add(byConstructor, label(after, n), after.size[n]);
+    const steps: string[] = [];
+    let at = n;
+    while (after.holder[at] !== -1 && isNew(after.holder[at])) {
+      steps.unshift(after.via[at]);
+      at = after.holder[at];
+    }
+    const anchor = after.holder[at];
+    const start =
+      anchor === -1 ? '(unreached)' : `${label(after, anchor)}.${after.via[at]}`;
+    const shown = steps.length > depth ? [...steps.slice(0, depth), '…'] : steps;
+    add(byPath, [start, ...shown, label(after, n)].join(' → '), after.size[n]);
+  }
+  const gone = new Set<number>();
+  for (let n = 0; n < after.count; n++) gone.add(after.id[n]);
+  let freed = 0;
+  for (let n = 0; n < before.count; n++) {
+    if (before.type[n] !== 'code' && !gone.has(before.id[n])) freed += before.size[n];
+  }
+  const sorted = (table: Map<string, Row>) =>
+    [...table.values()].sort((a, b) => b.bytes - a.bytes);
+  return {
+    bytes,
+    freed,
+    byConstructor: sorted(byConstructor),
+    byPath: sorted(byPath),
+    net: sorted(net(before, after, (heap, n) => label(heap, n))),
+    netByPath: sorted(net(before, after, (heap, n) => rootPath(heap, n, depth))),
+    netByOwner: sorted(net(before, after, (heap, n) => ownerOf(rootPath(heap, n, 1000)))),
+  };
+}
+
+// Who keeps an object, read from its path from the roots.
+const OWNERS: [string, RegExp][] = [
+  ['the page probe (window.__bench)', /\.__bench →/],
+  ['the DevTools session (driver and inspector)', DRIVER],
+  ["V8's code: dependent code, feedback and shapes kept for it", /dependent_code|\(code\)|feedback/],
+  ["the browser's performance timeline", /\(native Performance\)/],
+];
+const ownerOf = (path: string) =>
+  OWNERS.find(([, pattern]) => pattern.test(path))?.[0] ?? 'the page (the app, its libraries, the document)';
+
+// The path from the roots, its first and last steps, with the objects along it named.
+function rootPath(heap: Heap, n: number, depth: number): string {
+  const steps: string[] = [];
+  for (let at = n; heap.holder[at] !== -1; at = heap.holder[at]) {
+    steps.unshift(`${label(heap, heap.holder[at])}.${heap.via[at]}`);
+  }
+  const shown =
+    steps.length > 2 * depth ? [...steps.slice(0, depth), '…', ...steps.slice(-depth)] : steps;
+  return [...shown, label(heap, n)].join(' → ');
+}
+
+// What each key holds in `after` less what it held in `before`.
+function net(before: Heap, after: Heap, keyOf: (heap: Heap, n: number) => string) {
+  const table = new Map<string, Row>();
+  const count = (heap: Heap, sign: number) => {
+    for (let n = 0; n < heap.count; n++) {
+      if (heap.type[n] === 'code') continue;
+      const key = keyOf(heap, n);
+      const row = table.get(key) ?? { key, count: 0, bytes: 0 };
+      row.count += sign;
+      row.bytes += sign * heap.size[n];
+      table.set(key, row);
+    }
+  };
+  count(after, 1);
+  count(before, -1);
+  return table;
+}
+
+function main() {
+  const [first, second, rows = '25', sample] = process.argv.slice(2);
+  if (first === undefined || second === undefined) {
+    throw new Error('usage: heapDiff.ts before.heapsnapshot after.heapsnapshot [rows]');
+  }
+  const before = readHeap(first);
+  const after = readHeap(second);
+  if (sample !== undefined) {
+    // A few objects new in `after` whose constructor reads `sample`, each with its whole path.
+    const old = new Set(before.id);
+    let shownPaths = 0;
+    for (let n = 0; n < after.count && shownPaths < Number(rows); n++) {
+      if (old.has(after.id[n]) || !label(after, n).includes(sample)) continue;
+      console.log(`${after.size[n]} B  ${rootPath(after, n, 1000)}\n`);
+      shownPaths += 1;
+    }
+    return;
+  }
+  const result = diff(before, after);
+  const shown = Number(rows);
+  const line = (row: Row) =>
+    `${String(row.bytes).padStart(9)} B ${String(row.count).padStart(6)}×  ${row.key}`;
+  console.log(`new ${result.bytes} B, freed ${result.freed} B, net ${result.bytes - result.freed} B`);
+  console.log('\nnew objects by constructor');
+  result.byConstructor.slice(0, shown).forEach((row) => console.log(line(row)));
+  console.log('\nnew objects by path from the nearest object both snapshots have');
+  result.byPath.slice(0, shown).forEach((row) => console.log(line(row)));
+  console.log('\nnet growth by owner');
+  result.netByOwner.forEach((row) => console.log(line(row)));
+  console.log("\nthe page's own net growth by path from the roots");
+  result.netByPath
+    .filter((row) => ownerOf(row.key).startsWith('the page ('))
+    .slice(0, shown)
+    .forEach((row) => console.log(line(row)));
+  console.log('\nnet growth by constructor');
+  result.net.slice(0, shown).forEach((row) => console.log(line(row)));
+  console.log('\nnet growth by path from the roots');
+  result.netByPath.slice(0, shown).forEach((row) => console.log(line(row)));
+}
+
+main();
