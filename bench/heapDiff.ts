@@ -5,106 +5,13 @@
 // V8's compiled code is left out, as in the memory benchmark's goal.
 import { readFileSync } from 'node:fs';
 
-type Raw = {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      node_types: [string[], ...unknown[]];
-      edge_fields: string[];
-      edge_types: [string[], ...unknown[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-};
+import { OWNER_NAMES, readHeap as parse, type Heap } from './lib/heapSnapshot';
 
-type Heap = {
-  count: number;
-  type: string[];
-  name: string[];
-  id: Float64Array;
-  size: Float64Array;
-  // The retainer nearest to the roots (over strong edges) and the edge from it, or -1.
-  holder: Int32Array;
-  via: string[];
-};
-
-const INDEXED = new Set(['element', 'hidden']);
-const DRIVER = /DevTools console|V8InspectorSession|InjectedScript|UtilityScript|DevToolsSession/;
-
-function readHeap(file: string): Heap {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Raw;
-  const { meta } = raw.snapshot;
-  const width = meta.node_fields.length;
-  const edgeWidth = meta.edge_fields.length;
-  const at = (field: string) => meta.node_fields.indexOf(field);
-  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = [
-    at('type'),
-    at('name'),
-    at('id'),
-    at('self_size'),
-    at('edge_count'),
-  ];
-  const edgeTypeAt = meta.edge_fields.indexOf('type');
-  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
-  const edgeToAt = meta.edge_fields.indexOf('to_node');
-  const count = raw.nodes.length / width;
-  const heap: Heap = {
-    count,
-    type: new Array<string>(count),
-    name: new Array<string>(count),
-    id: new Float64Array(count),
-    size: new Float64Array(count),
-    holder: new Int32Array(count).fill(-1),
-    via: new Array<string>(count).fill(''),
-  };
-  const firstEdge = new Int32Array(count + 1);
-  for (let n = 0, edge = 0; n < count; n++) {
-    const base = n * width;
-    heap.type[n] = meta.node_types[0][raw.nodes[base + typeAt]];
-    heap.name[n] = raw.strings[raw.nodes[base + nameAt]];
-    heap.id[n] = raw.nodes[base + idAt];
-    heap.size[n] = raw.nodes[base + sizeAt];
-    firstEdge[n] = edge;
-    edge += raw.nodes[base + edgeCountAt] * edgeWidth;
-    firstEdge[n + 1] = edge;
-  }
-  // Breadth first from the root (node 0), so each object's holder is one nearest the roots.
-  // The DevTools session's own roots (the driver's scripts and the inspector) reach the whole
-  // document too: they are walked last, so they hold only what nothing of the page holds.
-  const seen = new Uint8Array(count);
-  const queue = new Int32Array(count);
-  const later: number[] = [];
-  let head = 0;
-  let tail = 0;
-  queue[tail++] = 0;
-  seen[0] = 1;
-  const walk = () => {
-    while (head < tail) {
-      const from = queue[head++];
-      for (let e = firstEdge[from]; e < firstEdge[from + 1]; e += edgeWidth) {
-        const edgeType = meta.edge_types[0][raw.edges[e + edgeTypeAt]];
-        if (edgeType === 'weak' || edgeType === 'shortcut') continue;
-        const to = raw.edges[e + edgeToAt] / width;
-        if (seen[to] === 1) continue;
-        seen[to] = 1;
-        heap.holder[to] = from;
-        const name = raw.edges[e + edgeNameAt];
-        heap.via[to] = INDEXED.has(edgeType) ? '[]' : String(raw.strings[name]);
-        if (DRIVER.test(heap.name[to])) later.push(to);
-        else queue[tail++] = to;
-      }
-    }
-  };
-  walk();
-  for (const root of later) queue[tail++] = root;
-  walk();
-  return heap;
-}
+const readHeap = (file: string): Heap => parse(readFileSync(file, 'utf8'));
 
 // Blink's objects are named by their class; a node's markup shows its tag and classes only.
-const nativeName = (name: string) => name.replace(/^<(\w+)[^>]*>.*$/s, '<$1>').slice(0, 60);
+const nativeName = (name: string) =>
+  (name.startsWith('<') ? `${name.split(/[\s>]/, 1)[0]}>` : name).slice(0, 60);
 
 const label = (heap: Heap, n: number) => {
   const type = heap.type[n];
@@ -143,8 +50,7 @@ function diff(before: Heap, after: Heap, depth = 4) {
       at = after.holder[at];
     }
     const anchor = after.holder[at];
-    const start =
-      anchor === -1 ? '(unreached)' : `${label(after, anchor)}.${after.via[at]}`;
+    const start = anchor === -1 ? '(unreached)' : `${label(after, anchor)}.${after.via[at]}`;
     const shown = steps.length > depth ? [...steps.slice(0, depth), '…'] : steps;
     add(byPath, [start, ...shown, label(after, n)].join(' → '), after.size[n]);
   }
@@ -154,28 +60,19 @@ function diff(before: Heap, after: Heap, depth = 4) {
   for (let n = 0; n < before.count; n++) {
     if (before.type[n] !== 'code' && !gone.has(before.id[n])) freed += before.size[n];
   }
-  const sorted = (table: Map<string, Row>) =>
-    [...table.values()].sort((a, b) => b.bytes - a.bytes);
+  const sorted = (table: Map<string, Row>) => [...table.values()].sort((a, b) => b.bytes - a.bytes);
   return {
     bytes,
     freed,
     byConstructor: sorted(byConstructor),
     byPath: sorted(byPath),
     net: sorted(net(before, after, (heap, n) => label(heap, n))),
-    netByPath: sorted(net(before, after, (heap, n) => rootPath(heap, n, depth))),
-    netByOwner: sorted(net(before, after, (heap, n) => ownerOf(rootPath(heap, n, 1000)))),
+    netByPath: sorted(
+      net(before, after, (heap, n) => `${heap.owner[n]}: ${rootPath(heap, n, depth)}`),
+    ),
+    netByOwner: sorted(net(before, after, (heap, n) => OWNER_NAMES[heap.owner[n]])),
   };
 }
-
-// Who keeps an object, read from its path from the roots.
-const OWNERS: [string, RegExp][] = [
-  ['the page probe (window.__bench)', /\.__bench →/],
-  ['the DevTools session (driver and inspector)', DRIVER],
-  ["V8's code: dependent code, feedback and shapes kept for it", /dependent_code|\(code\)|feedback/],
-  ["the browser's performance timeline", /\(native Performance\)/],
-];
-const ownerOf = (path: string) =>
-  OWNERS.find(([, pattern]) => pattern.test(path))?.[0] ?? 'the page (the app, its libraries, the document)';
 
 // The path from the roots, its first and last steps, with the objects along it named.
 function rootPath(heap: Heap, n: number, depth: number): string {
@@ -228,7 +125,9 @@ function main() {
   const shown = Number(rows);
   const line = (row: Row) =>
     `${String(row.bytes).padStart(9)} B ${String(row.count).padStart(6)}×  ${row.key}`;
-  console.log(`new ${result.bytes} B, freed ${result.freed} B, net ${result.bytes - result.freed} B`);
+  console.log(
+    `new ${result.bytes} B, freed ${result.freed} B, net ${result.bytes - result.freed} B`,
+  );
   console.log('\nnew objects by constructor');
   result.byConstructor.slice(0, shown).forEach((row) => console.log(line(row)));
   console.log('\nnew objects by path from the nearest object both snapshots have');
@@ -237,7 +136,7 @@ function main() {
   result.netByOwner.forEach((row) => console.log(line(row)));
   console.log("\nthe page's own net growth by path from the roots");
   result.netByPath
-    .filter((row) => ownerOf(row.key).startsWith('the page ('))
+    .filter((row) => row.key.startsWith('page: '))
     .slice(0, shown)
     .forEach((row) => console.log(line(row)));
   console.log('\nnet growth by constructor');

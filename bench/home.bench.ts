@@ -30,7 +30,7 @@ export async function openHome(
   context: BenchContext,
   session: AppSession,
   throttling: number,
-  probe: { react?: boolean } = {},
+  probe: { react?: boolean; records?: boolean } = {},
 ): Promise<Run> {
   const run = await openRun(await context.browser(), {
     throttling,

@@ -4,8 +4,16 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { HOME_GAME, openHome } from './home.bench';
 import { withAppAndPortal, type AppSession } from './lib/appSession';
-import { heapUsed, heapWithoutCode, launchChromium, metrics, type Run } from './lib/chromium';
+import {
+  heapByOwner,
+  heapUsed,
+  launchChromium,
+  metrics,
+  type HeapSizes,
+  type Run,
+} from './lib/chromium';
 import type { BenchContext } from './lib/context';
+import { OWNER_NAMES, type Owner } from './lib/heapSnapshot';
 import { readCounts, type ProbeCounts } from './lib/probeTypes';
 import type { Figure, Section } from './lib/report';
 import { formatNumber } from './lib/stats';
@@ -20,20 +28,28 @@ const BYTECODE_ONLY = ['--no-sparkplug', '--no-maglev', '--no-turbofan'];
 // A folder to write the heap snapshots after the warm-up visits and after the last one to, for
 // a diff of what the visits between them kept (bench/heapDiff.ts).
 const SNAPSHOTS = process.env.ZUNO_BENCH_SNAPSHOTS;
+// More visits than the goal's 50, to see whether a growth levels off.
+const VISITS = Number(process.env.ZUNO_BENCH_VISITS ?? 50);
 const saveAs = (name: string) => (SNAPSHOTS === undefined ? undefined : join(SNAPSHOTS, name));
 
 type Snapshot = {
   heap: number;
-  withoutCode: number;
+  sizes: HeapSizes | null;
   counts: ProbeCounts;
   nodes: number;
   listeners: number;
 };
 
 // `settled` is the snapshot after the warm-up visits, from which the goal's growth counts.
-type Visits = { before: Snapshot; afterEarly: number; settled: number; after: Snapshot };
+type Visits = {
+  before: Snapshot;
+  afterEarly: number;
+  settled: HeapSizes | null;
+  after: Snapshot;
+};
 
 const mb = (bytes: number) => `${formatNumber(bytes / 2 ** 20, 2)} MB`;
+const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${formatNumber(bytes / 1024, 1)} KB`;
 const percent = (from: number, to: number) => {
   const growth = ((to - from) / from) * 100;
   return `${growth >= 0 ? '+' : ''}${formatNumber(growth, 1)} %`;
@@ -97,7 +113,7 @@ async function visit(cdp: CDPSession, page: Page): Promise<void> {
   );
 }
 
-async function snapshot(run: Run, withoutCode: boolean, saveTo?: string): Promise<Snapshot> {
+async function snapshot(run: Run, bySnapshot: boolean, saveTo?: string): Promise<Snapshot> {
   const { page, cdp } = run;
   await page.waitForTimeout(1000);
   const heap = await heapUsed(run);
@@ -111,7 +127,7 @@ async function snapshot(run: Run, withoutCode: boolean, saveTo?: string): Promis
   }
   return {
     heap,
-    withoutCode: withoutCode ? await heapWithoutCode(run, saveTo) : 0,
+    sizes: bySnapshot ? await heapByOwner(run, saveTo) : null,
     counts,
     nodes: table.Nodes,
     listeners: table.JSEventListeners,
@@ -122,40 +138,47 @@ async function openAndClose(
   context: BenchContext,
   session: AppSession,
   opens: number,
-  withoutCode: boolean,
+  bySnapshot: boolean,
 ): Promise<Visits> {
-  const home = await openHome(context, session, 1);
+  // The probe keeps its counts only: its records would grow with every visit.
+  const home = await openHome(context, session, 1, { records: false });
   try {
     // One visit first, so that code and pictures loaded once are not counted as growth.
     await visit(home.cdp, home.page);
-    const before = await snapshot(home, withoutCode);
+    const before = await snapshot(home, bySnapshot);
     const early = Math.min(EARLY, opens);
     for (let i = 0; i < early; i++) await visit(home.cdp, home.page);
     const afterEarly = await heapUsed(home);
-    const settled = withoutCode
-      ? await heapWithoutCode(home, saveAs(`visit-${early}.heapsnapshot`))
-      : 0;
+    const settled = bySnapshot
+      ? await heapByOwner(home, saveAs(`visit-${early}.heapsnapshot`))
+      : null;
     for (let i = early; i < opens; i++) await visit(home.cdp, home.page);
-    const after = await snapshot(home, withoutCode, saveAs(`visit-${opens}.heapsnapshot`));
+    const after = await snapshot(home, bySnapshot, saveAs(`visit-${opens}.heapsnapshot`));
     return { before, afterEarly, settled, after };
   } finally {
     await home.close();
   }
 }
 
+const bySnapshot = (visits: Visits) => {
+  if (visits.before.sizes === null || visits.settled === null || visits.after.sizes === null) {
+    throw new Error('the visits were measured without heap snapshots');
+  }
+  return { before: visits.before.sizes, settled: visits.settled, after: visits.after.sizes };
+};
+
+const APART: readonly Owner[] = ['code', 'probe', 'driver', 'timeline'];
+
 export async function run(context: BenchContext): Promise<Section[]> {
-  const opens = context.smoke ? 3 : 50;
+  const opens = context.smoke ? 3 : VISITS;
   const early = Math.min(EARLY, opens);
   const figures: Figure[] = [];
   const notes: string[] = [];
   await withAppAndPortal(async (session) => {
     context.log(`memory: opening and closing ${opens} details screens`);
-    const { before, afterEarly, settled, after } = await openAndClose(
-      context,
-      session,
-      opens,
-      true,
-    );
+    const visits = await openAndClose(context, session, opens, true);
+    const { before, afterEarly, after } = visits;
+    const sizes = bySnapshot(visits);
     context.log('memory: the same in a browser whose V8 runs bytecode only');
     const bytecodeBrowser = await launchChromium(BYTECODE_ONLY);
     let bytecode: Visits;
@@ -178,18 +201,34 @@ export async function run(context: BenchContext): Promise<Section[]> {
         goal: 'for reference',
       },
       {
-        measure: `retained objects without V8's compiled code (heap snapshots), after ${early} warm-up visits and after the next ${opens - early}`,
-        ours: `${mb(settled)} → ${mb(after.withoutCode)} (${percent(settled, after.withoutCode)})`,
-        baseline: `after ${early} visits ${mb(settled)}`,
-        ratio: after.withoutCode / settled,
+        measure: `retained objects of the page itself (heap snapshots), after ${early} warm-up visits and after the next ${opens - early}`,
+        ours: `${mb(sizes.settled.page)} → ${mb(sizes.after.page)} (${percent(sizes.settled.page, sizes.after.page)})`,
+        baseline: `after ${early} visits ${mb(sizes.settled.page)}`,
+        ratio: sizes.after.page / sizes.settled.page,
         goal: '≤ +1 %',
-        pass: after.withoutCode <= 1.01 * settled,
+        pass: sizes.after.page <= 1.01 * sizes.settled.page,
       },
       {
-        measure: "the same, without V8's compiled code (heap snapshots)",
-        ours: `${mb(before.withoutCode)} → ${mb(after.withoutCode)} (${percent(before.withoutCode, after.withoutCode)})`,
+        measure: `held apart from the page over the same ${opens - early} visits (not in the goal)`,
+        ours: APART.map(
+          (owner) =>
+            `${OWNER_NAMES[owner]} ${kb(sizes.after[owner] - sizes.settled[owner])} (${mb(sizes.after[owner])})`,
+        ).join('; '),
         baseline: '',
-        ratio: after.withoutCode / before.withoutCode,
+        goal: '',
+      },
+      {
+        measure: `everything but V8's code objects, as first counted, over the same ${opens - early} visits`,
+        ours: `${mb(sizes.settled.withoutCode)} → ${mb(sizes.after.withoutCode)} (${percent(sizes.settled.withoutCode, sizes.after.withoutCode)})`,
+        baseline: '',
+        ratio: sizes.after.withoutCode / sizes.settled.withoutCode,
+        goal: 'for reference',
+      },
+      {
+        measure: 'the page itself from the first visit to the last',
+        ours: `${mb(sizes.before.page)} → ${mb(sizes.after.page)} (${percent(sizes.before.page, sizes.after.page)})`,
+        baseline: '',
+        ratio: sizes.after.page / sizes.before.page,
         goal: '',
       },
       {
@@ -244,7 +283,12 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'Taps are mouse events sent over the DevTools protocol and the waits poll one small expression, so that no',
         "driver code runs in the page's heap (Playwright's locators would).",
         'Heap: Runtime.getHeapUsage after three HeapProfiler.collectGarbage calls, one second after the last visit.',
-        `The goal is on the retained objects of heap snapshots with V8's compiled code left out, from the ${EARLY}th visit (after the warm-up, when the code the visits run has been compiled) to the last; the raw heap figure stays for reference.`,
+        `The goal is on the retained objects of heap snapshots that the page itself holds, from the ${EARLY}th visit (after the warm-up, when the code the visits run has been compiled) to the last; the raw heap figure stays for reference.`,
+        "Each object of a snapshot is walked from the roots over strong references, the page's own first; what only V8's compiled code",
+        "(code objects, the lists of code that depends on a shape), the probe's records (window.__bench), the DevTools session",
+        "(the driver's scripts, the inspector's agents, which keep every response for DevTools) or the browser's performance timeline",
+        '(resource, event, paint and soft-navigation entries: Chromium records each history change after a tap as a soft navigation,',
+        'in buffers it caps) reaches is counted apart, in a row of its own. bench/heapDiff.ts diffs two snapshots saved with ZUNO_BENCH_SNAPSHOTS=<folder>.',
         'The same visits run again in a second Chromium whose V8 has its baseline and optimising compilers off',
         '(bytecode only), which shows the growth that is not compiled code.',
         'Timers and frames: the probe wraps setTimeout, setInterval and requestAnimationFrame and counts those still pending.',

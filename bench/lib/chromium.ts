@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startChromium } from '../../scripts/chromium';
+import { readHeap, sizesByOwner, type Owner } from './heapSnapshot';
 
 const PROBE = readFileSync(join(__dirname, 'page', 'probe.js'), 'utf8');
 
@@ -30,8 +31,9 @@ export type RunOptions = {
   // localStorage entries present before the first script runs.
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
-  // Read by the probe: elements to mark as they show, and whether to count React commits.
-  probe?: { watch?: WatchSpec[]; react?: boolean };
+  // Read by the probe: elements to mark as they show, whether to count React commits, and
+  // whether to keep its records of frames, tasks, timers and requests (kept unless false).
+  probe?: { watch?: WatchSpec[]; react?: boolean; records?: boolean };
 };
 
 export type WatchSpec = { name: string; selector: string; text?: string };
@@ -76,32 +78,28 @@ export async function collectGarbage(run: Run): Promise<void> {
   for (let i = 0; i < 3; i++) await run.cdp.send('HeapProfiler.collectGarbage');
 }
 
-type HeapSnapshot = {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
+export type HeapSizes = Record<Owner, number> & {
+  // Everything but V8's code objects themselves, as this benchmark first counted it.
+  withoutCode: number;
 };
 
-// The heap's size by a snapshot, leaving out V8's compiled code (which grows as functions
-// get hot, whatever the page keeps) so that what the page itself holds can be seen.
-// With `saveTo`, the snapshot is also written there, for DevTools or a diff.
-export async function heapWithoutCode(run: Run, saveTo?: string): Promise<number> {
+// The heap by a snapshot, split by what holds each object, so that what the page itself keeps
+// shows apart from V8's compiled code (which grows as functions get hot, whatever the page
+// keeps), the probe, the DevTools session and the browser's performance timeline.
+// With `saveTo`, the snapshot is also written there, for DevTools or bench/heapDiff.ts.
+export async function heapByOwner(run: Run, saveTo?: string): Promise<HeapSizes> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
   run.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await run.cdp.send('HeapProfiler.enable');
   await run.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   run.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  if (saveTo !== undefined) writeFileSync(saveTo, chunks.join(''));
-  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeNames = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let total = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') total += snapshot.nodes[i + sizeAt];
-  }
-  return total;
+  const text = chunks.join('');
+  if (saveTo !== undefined) writeFileSync(saveTo, text);
+  const heap = readHeap(text);
+  let withoutCode = 0;
+  for (let n = 0; n < heap.count; n++) if (heap.type[n] !== 'code') withoutCode += heap.size[n];
+  return { ...sizesByOwner(heap), withoutCode };
 }
 
 export async function heapUsed(run: Run): Promise<number> {

@@ -28,6 +28,9 @@
     countingFrames: false,
   };
   window.__bench = bench;
+  // Without records (`records: false`) the probe keeps its counts only: a page measured for what
+  // it keeps over many visits must not grow by the probe's own per-frame and per-request records.
+  const record = config.records === false ? () => undefined : (list, entry) => list.push(entry);
 
   const observe = (type, take) => {
     try {
@@ -43,7 +46,7 @@
     bench.paints[entry.name] = entry.startTime;
   });
   observe('longtask', (entry) => {
-    bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    record(bench.longTasks, { start: entry.startTime, duration: entry.duration });
   });
   observe('long-animation-frame', (entry) => {
     const scripts = entry.scripts || [];
@@ -67,7 +70,7 @@
           layout: script.forcedStyleAndLayoutDuration,
         }));
     }
-    bench.longFrames.push(frame);
+    record(bench.longFrames, frame);
   });
 
   window.setTimeout = function (callback, delay, ...rest) {
@@ -75,7 +78,7 @@
     const id = original.setTimeout(
       (...args) => {
         bench.pendingTimeouts.delete(id);
-        if (delay >= 500) bench.timerFires.push({ delay, set: at, fired: performance.now() });
+        if (delay >= 500) record(bench.timerFires, { delay, set: at, fired: performance.now() });
         if (typeof callback === 'function') callback(...args);
       },
       delay,
@@ -106,7 +109,7 @@
     const id = original.requestAnimationFrame((time) => {
       bench.pendingFrames.delete(id);
       bench.appFrameCallbacks += 1;
-      if (bench.appFrameTimes.length < 20000) bench.appFrameTimes.push(performance.now());
+      if (bench.appFrameTimes.length < 20000) record(bench.appFrameTimes, performance.now());
       if (asked !== null) stacksSinceFrame.push(asked.map((line) => line.trim()));
       callback(time);
     });
@@ -121,10 +124,10 @@
   const originalFetch = window.fetch.bind(window);
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input.url;
-    const record = { url, start: performance.now(), end: -1 };
-    bench.requests.push(record);
+    const request = { url, start: performance.now(), end: -1 };
+    record(bench.requests, request);
     return originalFetch(input, init).then((response) => {
-      record.end = performance.now();
+      request.end = performance.now();
       return response;
     });
   };
@@ -270,7 +273,7 @@
           }
           for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
         }
-        bench.commits.push({ at: performance.now(), pagers, rendered });
+        record(bench.commits, { at: performance.now(), pagers, rendered });
       },
       onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {},
