@@ -1,8 +1,10 @@
 // What a page kept between two heap snapshots of the same session (V8 keeps an object's id
 // across snapshots): the objects of the second that the first did not have, by constructor and
-// by the path that holds them, from the nearest object both snapshots share.
-//   npx tsx bench/heapDiff.ts visit-10.heapsnapshot visit-50.heapsnapshot [rows]
-// V8's compiled code is left out, as in the memory benchmark's goal.
+// by the path that holds them from the nearest object both snapshots share; then the net growth
+// by owner (bench/lib/heapSnapshot.ts), by constructor and by path from the roots.
+//   npx tsx bench/heapDiff.ts visit-10.heapsnapshot visit-50.heapsnapshot [rows] [name]
+// With a name, the whole path of a few new objects whose constructor holds it instead.
+// V8's code objects themselves are left out throughout.
 import { readFileSync } from 'node:fs';
 
 import { OWNER_NAMES, readHeap as parse, type Heap } from './lib/heapSnapshot';
@@ -23,10 +25,10 @@ const label = (heap: Heap, n: number) => {
 
 type Row = { key: string; count: number; bytes: number };
 
-function add(table: Map<string, Row>, key: string, bytes: number) {
+function add(table: Map<string, Row>, key: string, bytes: number, count = 1) {
   const row = table.get(key) ?? { key, count: 0, bytes: 0 };
-  row.count += 1;
-  row.bytes += bytes;
+  row.count += count;
+  row.bytes += count * bytes;
   table.set(key, row);
 }
 
@@ -90,12 +92,7 @@ function net(before: Heap, after: Heap, keyOf: (heap: Heap, n: number) => string
   const table = new Map<string, Row>();
   const count = (heap: Heap, sign: number) => {
     for (let n = 0; n < heap.count; n++) {
-      if (heap.type[n] === 'code') continue;
-      const key = keyOf(heap, n);
-      const row = table.get(key) ?? { key, count: 0, bytes: 0 };
-      row.count += sign;
-      row.bytes += sign * heap.size[n];
-      table.set(key, row);
+      if (heap.type[n] !== 'code') add(table, keyOf(heap, n), heap.size[n], sign);
     }
   };
   count(after, 1);
@@ -106,7 +103,7 @@ function net(before: Heap, after: Heap, keyOf: (heap: Heap, n: number) => string
 function main() {
   const [first, second, rows = '25', sample] = process.argv.slice(2);
   if (first === undefined || second === undefined) {
-    throw new Error('usage: heapDiff.ts before.heapsnapshot after.heapsnapshot [rows]');
+    throw new Error('usage: heapDiff.ts before.heapsnapshot after.heapsnapshot [rows] [name]');
   }
   const before = readHeap(first);
   const after = readHeap(second);
