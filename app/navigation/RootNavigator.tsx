@@ -26,6 +26,7 @@ import type { NavHandle, RouteParams } from './NavHandle';
 import {
   GRAPH_SHAPE,
   ROOT_ROUTES,
+  showsTabBar,
   TABS,
   TITLE_FROM_NAME,
   type HeaderSlot,
@@ -37,6 +38,7 @@ import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
+import { renderTabBar, tabBarStyleFor } from './tabBar';
 import { TAB_LABELS } from './tabLabels';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
@@ -145,28 +147,22 @@ function makeStack(tab: Tab): ComponentType {
   return StackNavigator;
 }
 
-/** True while the route on top of the tab's stack shows the tab bar. */
-export function showsTabBar(tab: Tab, focusedRoute: string | undefined): boolean {
-  const name = focusedRoute ?? tab.routes[0].name;
-  return tab.routes.find((spec) => spec.name === name)?.showsTabBar ?? true;
-}
-
-const tabOptions =
-  (tab: Tab) =>
-  ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
-    tabBarIcon: ({ color }) => (
-      <Image
-        source={ICONS[tab.icon]}
-        style={[styles.tabIcon, { tintColor: color }]}
-        resizeMode="contain"
-      />
-    ),
-    tabBarStyle: showsTabBar(tab, getFocusedRouteNameFromRoute(route))
-      ? styles.tabBar
-      : styles.hiddenTabBar,
+const tabOptions = (tab: Tab) => {
+  // One icon drawing per tab, so that the tab's options stay the same from one render to the next.
+  const tabBarIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ color }) => (
+    <Image
+      source={ICONS[tab.icon]}
+      style={[styles.tabIcon, { tintColor: color }]}
+      resizeMode="contain"
+    />
+  );
+  return ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
+    tabBarIcon,
+    tabBarStyle: tabBarStyleFor(showsTabBar(tab, getFocusedRouteNameFromRoute(route))),
     tabBarButtonTestID: `tab.${tab.name}`,
     tabBarAccessibilityLabel: TAB_LABELS[tab.name] ?? tab.name,
   });
+};
 
 const Tabs = createBottomTabNavigator();
 const stacks = TABS.map((tab) => ({ tab, component: withErrorBoundary(makeStack(tab)) }));
@@ -175,6 +171,7 @@ function AfterLogin() {
   return (
     <Tabs.Navigator
       id="AfterLogin"
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -227,6 +224,4 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   tabIcon: { width: 40, height: 40 },
-  tabBar: { backgroundColor: '#eceff1' },
-  hiddenTabBar: { display: 'none' },
 });
