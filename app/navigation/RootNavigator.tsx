@@ -89,17 +89,25 @@ type OptionsInput = {
   route: RouteProp<ParamListBase>;
 };
 
-const headerOptions =
-  (spec: StackRoute, place: Place) =>
-  ({ navigation, route }: OptionsInput): StackNavigationOptions => {
+const headerOptions = (spec: StackRoute, place: Place) => {
+  // Each route's options are made again only when its parameters change: the same options
+  // let the stack keep the route's descriptor and its header's controls as they are drawn
+  // when another route is pushed or popped.
+  const made = new WeakMap<object, { params: unknown; options: StackNavigationOptions }>();
+  return ({ navigation, route }: OptionsInput): StackNavigationOptions => {
+    const kept = made.get(navigation);
+    if (kept !== undefined && kept.params === route.params) return kept.options;
     const params = route.params as RouteParams | undefined;
     const nav = createNavHandle(GRAPH_SHAPE, place, navigation, () => params);
-    return {
+    const options: StackNavigationOptions = {
       title: titleOf(spec.title, params),
       headerLeft: fitted(slot(spec.left, nav), 'left', navigation),
       headerRight: fitted(slot(spec.right, nav), 'right', navigation),
     };
+    made.set(navigation, { params: route.params, options });
+    return options;
   };
+};
 
 const HEADER: StackNavigationOptions = {
   // A card that fills the browser window would otherwise grow with its content and leave

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { drawsSameBar } from './tabBar';
+import { drawsSameBar } from './tabBar.web';
 
 type Route = BottomTabBarProps['state']['routes'][number];
 
