@@ -38,7 +38,7 @@ import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
-import { renderTabBar, tabBarStyleFor } from './tabBar';
+import { renderTabBar } from './tabBar';
 import { TAB_LABELS } from './tabLabels';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
@@ -166,7 +166,10 @@ const tabOptions = (tab: Tab) => {
   );
   return ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
     tabBarIcon,
-    tabBarStyle: tabBarStyleFor(showsTabBar(tab, getFocusedRouteNameFromRoute(route))),
+    tabBarStyle:
+      renderTabBar !== undefined || showsTabBar(tab, getFocusedRouteNameFromRoute(route))
+        ? styles.tabBar
+        : styles.hiddenTabBar,
     tabBarButtonTestID: `tab.${tab.name}`,
     tabBarAccessibilityLabel: TAB_LABELS[tab.name] ?? tab.name,
   });
@@ -232,4 +235,6 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   tabIcon: { width: 40, height: 40 },
+  tabBar: { backgroundColor: '#eceff1' },
+  hiddenTabBar: { display: 'none' },
 });

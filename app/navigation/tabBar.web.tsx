@@ -5,9 +5,6 @@ import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-t
 
 import { showsTabBar, TABS } from './graph';
 
-/** The bar's own style; whether it shows is its holder's business. */
-export const tabBarStyleFor = (_isShown: boolean) => styles.bar;
-
 function sameFields(a: object, b: object): boolean {
   const aKeys = Object.keys(a);
   const bRecord = b as Record<string, unknown>;
@@ -51,7 +48,10 @@ function isBarShown({ state }: BottomTabBarProps): boolean {
   return tab === undefined || showsTabBar(tab, getFocusedRouteNameFromRoute(route));
 }
 
-/** The bar in a holder that hides it, so that hiding it does not redraw it. */
+/**
+ * The bar in a holder that hides it, so that hiding it does not redraw it: the bar itself
+ * keeps its shown style.
+ */
 export function renderTabBar(props: BottomTabBarProps): ReactNode {
   return (
     <View style={isBarShown(props) ? styles.holder : styles.hidden}>
@@ -61,7 +61,6 @@ export function renderTabBar(props: BottomTabBarProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#eceff1' },
   holder: {},
   hidden: { display: 'none' },
 });
