@@ -42,7 +42,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const context: BenchContext = {
     smoke,
-    rounds: smoke ? 1 : 11,
+    // ZUNO_BENCH_ROUNDS: fewer rounds while trying a change out; reported figures use 11.
+    rounds: smoke ? 1 : Number(process.env.ZUNO_BENCH_ROUNDS ?? 11),
     browser: async () => {
       browser ??= await launchChromium();
       return browser;

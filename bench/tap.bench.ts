@@ -102,8 +102,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
           ours: formatDuration(ours),
           baseline: `nav push ${formatDuration(median(results.nav))}`,
           ratio,
-          goal: throttling === 4 ? '≤ 200 ms and ≤ 1.2× nav' : '≤ 1.2× nav',
-          pass: ratio <= 1.2 && (throttling !== 4 || ours <= 200),
+          goal: throttling === 4 ? '≤ 200 ms and ≤ 1.1× nav' : '≤ 1.2× nav',
+          pass: throttling === 4 ? ratio <= 1.1 && ours <= 200 : ratio <= 1.2,
         });
       }
     });

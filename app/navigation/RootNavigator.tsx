@@ -26,6 +26,7 @@ import type { NavHandle, RouteParams } from './NavHandle';
 import {
   GRAPH_SHAPE,
   ROOT_ROUTES,
+  showsTabBar,
   TABS,
   TITLE_FROM_NAME,
   type HeaderSlot,
@@ -37,6 +38,7 @@ import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
+import { renderTabBar } from './tabBar';
 import { TAB_LABELS } from './tabLabels';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
@@ -87,17 +89,25 @@ type OptionsInput = {
   route: RouteProp<ParamListBase>;
 };
 
-const headerOptions =
-  (spec: StackRoute, place: Place) =>
-  ({ navigation, route }: OptionsInput): StackNavigationOptions => {
+const headerOptions = (spec: StackRoute, place: Place) => {
+  // Each route's options are made again only when its parameters change: the same options
+  // let the stack keep the route's descriptor and its header's controls as they are drawn
+  // when another route is pushed or popped.
+  const made = new WeakMap<object, { params: unknown; options: StackNavigationOptions }>();
+  return ({ navigation, route }: OptionsInput): StackNavigationOptions => {
+    const kept = made.get(navigation);
+    if (kept !== undefined && kept.params === route.params) return kept.options;
     const params = route.params as RouteParams | undefined;
     const nav = createNavHandle(GRAPH_SHAPE, place, navigation, () => params);
-    return {
+    const options: StackNavigationOptions = {
       title: titleOf(spec.title, params),
       headerLeft: fitted(slot(spec.left, nav), 'left', navigation),
       headerRight: fitted(slot(spec.right, nav), 'right', navigation),
     };
+    made.set(navigation, { params: route.params, options });
+    return options;
   };
+};
 
 const HEADER: StackNavigationOptions = {
   // A card that fills the browser window would otherwise grow with its content and leave
@@ -145,28 +155,25 @@ function makeStack(tab: Tab): ComponentType {
   return StackNavigator;
 }
 
-/** True while the route on top of the tab's stack shows the tab bar. */
-export function showsTabBar(tab: Tab, focusedRoute: string | undefined): boolean {
-  const name = focusedRoute ?? tab.routes[0].name;
-  return tab.routes.find((spec) => spec.name === name)?.showsTabBar ?? true;
-}
-
-const tabOptions =
-  (tab: Tab) =>
-  ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
-    tabBarIcon: ({ color }) => (
-      <Image
-        source={ICONS[tab.icon]}
-        style={[styles.tabIcon, { tintColor: color }]}
-        resizeMode="contain"
-      />
-    ),
-    tabBarStyle: showsTabBar(tab, getFocusedRouteNameFromRoute(route))
-      ? styles.tabBar
-      : styles.hiddenTabBar,
+const tabOptions = (tab: Tab) => {
+  // One icon drawing per tab, so that the tab's options stay the same from one render to the next.
+  const tabBarIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ color }) => (
+    <Image
+      source={ICONS[tab.icon]}
+      style={[styles.tabIcon, { tintColor: color }]}
+      resizeMode="contain"
+    />
+  );
+  return ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
+    tabBarIcon,
+    tabBarStyle:
+      renderTabBar !== undefined || showsTabBar(tab, getFocusedRouteNameFromRoute(route))
+        ? styles.tabBar
+        : styles.hiddenTabBar,
     tabBarButtonTestID: `tab.${tab.name}`,
     tabBarAccessibilityLabel: TAB_LABELS[tab.name] ?? tab.name,
   });
+};
 
 const Tabs = createBottomTabNavigator();
 const stacks = TABS.map((tab) => ({ tab, component: withErrorBoundary(makeStack(tab)) }));
@@ -175,6 +182,7 @@ function AfterLogin() {
   return (
     <Tabs.Navigator
       id="AfterLogin"
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

@@ -38,12 +38,15 @@ export function fitted(
   navigation: SideWidthProps['navigation'],
 ): (() => ReactNode) | undefined {
   if (render === undefined) return undefined;
+  // Drawn once: the header asks again at each of its renders, and the control stays as it is.
+  let drawn: ReactNode;
   return function renderFitted() {
-    return (
+    drawn ??= (
       <SideWidth side={side} navigation={navigation}>
         {render()}
       </SideWidth>
     );
+    return drawn;
   };
 }
 

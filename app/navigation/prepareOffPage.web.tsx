@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { afterNextFrame } from '../../platform/frames';
 import type { NavHandle, ScreenProps } from './NavHandle';
 
 /** The handle of a rehearsal: nothing it asks for goes anywhere. */
@@ -41,11 +42,6 @@ function Rehearsal({ screens, textHost, onDrawn }: RehearsalProps) {
       )}
     </>
   );
-}
-
-/** Calls `then` once a frame has been drawn after this call. */
-function afterNextFrame(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../frames';
 import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus } from './types';
 
 const asElement = (node: unknown): HTMLElement | null =>
@@ -6,8 +7,9 @@ const asElement = (node: unknown): HTMLElement | null =>
 export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
   const content = asElement(node);
   if (content === null) return;
-  // A new screen may still be drawing its header in this frame.
-  requestAnimationFrame(() => {
+  // After the frame that draws the new screen: its header is in place by then, and moving the
+  // focus (a style and layout pass of its own) does not hold that frame back.
+  afterNextFrame(() => {
     if (!content.isConnected || content.closest('[inert]') !== null) return;
     // Focus already inside the screen (a field the user went to) stays where it is.
     if (document.activeElement !== null && content.contains(document.activeElement)) return;

@@ -1,0 +1,2 @@
+/** The navigator's own tab bar, which hides itself by its style. */
+export const renderTabBar = undefined;
