@@ -84,6 +84,14 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const badge = page.getByRole('link', { name: 'Get it on Google Play' });
     await badge.waitFor();
+    // The loading layer has closed: the focus is on the new screen's title, not lost to the page.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('role') === 'heading' &&
+        document.activeElement.closest('[inert]') === null,
+      null,
+      { timeout: 5000 },
+    );
     await tabTo(page, badge);
     const store = context.waitForEvent('page');
     await page.keyboard.press('Enter');

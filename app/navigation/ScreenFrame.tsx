@@ -54,11 +54,13 @@ export function ScreenFrame({ routeName, routeKey, isFocused, children }: Screen
   }, []);
   const [marker] = useState<BusyMarker>(() => ({ begin }));
 
-  useEffect(() => {
-    if (isFocused) focusScreenTitle(node.current, () => headerOf(routeKey));
-  }, [isFocused, routeKey]);
-
   const isBusy = busyCount > 0;
+  // Asked again when the screen stops being busy: its loading layer held the focus meanwhile and
+  // hands it back to the control that opened the screen, which lies in the screen below by then.
+  useEffect(() => {
+    if (isFocused && !isBusy) focusScreenTitle(node.current, () => headerOf(routeKey));
+  }, [isFocused, isBusy, routeKey]);
+
   return (
     <BusyContext.Provider value={marker}>
       <View

@@ -11,6 +11,8 @@ export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
   // focus (a style and layout pass of its own) does not hold that frame back.
   afterNextFrame(() => {
     if (!content.isConnected || content.closest('[inert]') !== null) return;
+    // A loading layer holds the focus meanwhile; the screen asks again once it is done.
+    if (content.getAttribute('aria-busy') === 'true') return;
     // Focus already inside the screen (a field the user went to) stays where it is.
     if (document.activeElement !== null && content.contains(document.activeElement)) return;
     const title = asElement(headerOf())?.querySelector<HTMLElement>('[role="heading"]') ?? null;
