@@ -1,21 +1,23 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { RecoverScreen } from '../../screens/account/RecoverScreen';
-import { RegisterScreen } from '../../screens/account/RegisterScreen';
-import { AppDetailsScreen } from '../../screens/catalog/AppDetailsScreen';
-import { AppsScreen } from '../../screens/catalog/AppsScreen';
-import { ComingSoonScreen } from '../../screens/catalog/ComingSoonScreen';
 import { HomeScreen } from '../../screens/catalog/HomeScreen';
-import { HistoryScreen } from '../../screens/wallet/HistoryScreen';
-import { PublishInfoScreen } from '../../screens/wallet/PublishInfoScreen';
-import { ResellersScreen } from '../../screens/wallet/ResellersScreen';
-import { TermsScreen } from '../../screens/wallet/TermsScreen';
-import { TopUpScreen } from '../../screens/wallet/TopUpScreen';
 import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
 import type { ScreenKey } from './graph';
+import {
+  AppDetailsScreen,
+  AppsScreen,
+  ComingSoonScreen,
+  HistoryScreen,
+  ProfileScreen,
+  PublishInfoScreen,
+  RecoverScreen,
+  RegisterScreen,
+  ResellersScreen,
+  TermsScreen,
+  TopUpScreen,
+} from './lazyScreens';
 import type { ScreenProps } from './NavHandle';
 
 // The screens that carry an update handler; no other screen is registered for updates.

@@ -1,0 +1,77 @@
+// Expo's runtime: it fetches the files that Expo's export splits off at each import().
+import 'expo';
+
+import { preloadBurmeseText } from '../../screens/wallet/onDemandBurmese';
+import { onDemandScreen } from './onDemandScreen.web';
+
+// The first script holds the welcome, sign-in and home screens (the home screen carries the
+// offline prompt, so a start that goes offline at once still reaches it); every other screen
+// comes by its own request (Expo's export splits each import() into its own file). Those a
+// user may open from the first screens are fetched while the welcome logo shows; the wallet
+// and profile screens (with the picture tools) when first opened. A browser that has the
+// offline shell installed finds all of them in its cache.
+
+const register = onDemandScreen(
+  async () => (await import('../../screens/account/RegisterScreen')).RegisterScreen,
+  'RegisterScreen',
+);
+const recover = onDemandScreen(
+  async () => (await import('../../screens/account/RecoverScreen')).RecoverScreen,
+  'RecoverScreen',
+);
+const apps = onDemandScreen(
+  async () => (await import('../../screens/catalog/AppsScreen')).AppsScreen,
+  'AppsScreen',
+);
+const appDetails = onDemandScreen(
+  async () => (await import('../../screens/catalog/AppDetailsScreen')).AppDetailsScreen,
+  'AppDetailsScreen',
+);
+const comingSoon = onDemandScreen(
+  async () => (await import('../../screens/catalog/ComingSoonScreen')).ComingSoonScreen,
+  'ComingSoonScreen',
+);
+
+export const RegisterScreen = register.Screen;
+export const RecoverScreen = recover.Screen;
+export const AppsScreen = apps.Screen;
+export const AppDetailsScreen = appDetails.Screen;
+export const ComingSoonScreen = comingSoon.Screen;
+
+export const ProfileScreen = onDemandScreen(
+  async () => (await import('../../screens/account/ProfileScreen')).ProfileScreen,
+  'ProfileScreen',
+).Screen;
+export const HistoryScreen = onDemandScreen(
+  async () => (await import('../../screens/wallet/HistoryScreen')).HistoryScreen,
+  'HistoryScreen',
+).Screen;
+export const PublishInfoScreen = onDemandScreen(
+  async () => (await import('../../screens/wallet/PublishInfoScreen')).PublishInfoScreen,
+  'PublishInfoScreen',
+).Screen;
+export const ResellersScreen = onDemandScreen(
+  async () => (await import('../../screens/wallet/ResellersScreen')).ResellersScreen,
+  'ResellersScreen',
+).Screen;
+export const TermsScreen = onDemandScreen(
+  async () => (await import('../../screens/wallet/TermsScreen')).TermsScreen,
+  'TermsScreen',
+).Screen;
+export const TopUpScreen = onDemandScreen(
+  async () => (await import('../../screens/wallet/TopUpScreen')).TopUpScreen,
+  'TopUpScreen',
+).Screen;
+
+/**
+ * Fetches the code of the screens the first ones lead to (and the home banner's Burmese text)
+ * after the welcome screen's first frame, so that none of them waits for it when opened.
+ */
+export function prefetchWhileWelcome(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      preloadBurmeseText();
+      for (const screen of [apps, appDetails, comingSoon, register, recover]) screen.prefetch();
+    }, 0),
+  );
+}
