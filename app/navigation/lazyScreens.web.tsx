@@ -1,6 +1,8 @@
 // Expo's runtime: it fetches the files that Expo's export splits off at each import().
 import 'expo';
 
+import { prefetchConnectionQuery } from '../../platform/netinfo';
+import { prefetchHomeSections } from '../../screens/catalog/onDemandSections';
 import { preloadBurmeseText } from '../../screens/wallet/onDemandBurmese';
 import { onDemandScreen } from './onDemandScreen.web';
 
@@ -64,12 +66,15 @@ export const TopUpScreen = onDemandScreen(
 ).Screen;
 
 /**
- * Fetches the code of the screens the first ones lead to (and the home banner's Burmese text)
- * after the welcome screen's first frame, so that none of them waits for it when opened.
+ * Fetches the code the first screens use or lead to (the home screen's sections and its
+ * Burmese banner, the reachability query, the screens one tap away) after the welcome
+ * screen's first frame, so that none of it is waited for in the normal path.
  */
 export function prefetchWhileWelcome(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
+      prefetchConnectionQuery();
+      prefetchHomeSections();
       preloadBurmeseText();
       for (const screen of [apps, appDetails, comingSoon, register, recover]) screen.prefetch();
     }, 0),

@@ -18,7 +18,7 @@ import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
-import { CardRow, HomeSlider, ZunoPayBanner } from './homeSections';
+import { CardRow, HomeSlider, ZunoPayBanner } from './onDemandSections';
 
 export type HomeScreenState = {
   sliderobject: readonly Slide[];

@@ -1,14 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { onDemandCode } from '../../app/onDemand.web';
+import { useOnDemand } from '../../app/useOnDemand.web';
 import { debugLog, toError } from '../../service/log';
 import type { BurmeseTextProps } from './burmese';
 
-type Shown = ComponentType<BurmeseTextProps>;
-
 // The Zawgyi converter and the Myanmar faces' code come by their own request.
-const code = onDemandCode<Shown>(async () => (await import('./burmese')).BurmeseText);
+const code = onDemandCode(() => import('./burmese'));
 
 /** Fetches the Burmese text's code ahead, so that the home banner finds it there. */
 export function preloadBurmeseText(): void {
@@ -23,19 +21,6 @@ export function preloadBurmeseText(): void {
  * never fails for it.
  */
 export function BurmeseText(props: BurmeseTextProps) {
-  const [Loaded, setLoaded] = useState<Shown | null>(code.current);
-  useEffect(() => {
-    if (Loaded !== null) return;
-    let isLive = true;
-    code.fetch().then(
-      (shown) => {
-        if (isLive) setLoaded(() => shown);
-      },
-      (error: unknown) => debugLog('The Burmese text could not be fetched.', toError(error)),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [Loaded]);
-  return Loaded === null ? <Text style={props.style} /> : <Loaded {...props} />;
+  const burmese = useOnDemand(code, 'The Burmese text');
+  return burmese === null ? <Text style={props.style} /> : <burmese.BurmeseText {...props} />;
 }
