@@ -43,6 +43,7 @@ jest.mock('./screenTable', () => {
       ...Object.fromEntries(keys.map((key) => [key, stub(key)])),
     },
     PREPARED_WHILE_WELCOME: [],
+    prefetchWhileWelcome: () => Promise.resolve(),
   };
 });
 

@@ -33,10 +33,9 @@ import {
   type Tab,
   type TabIcon,
 } from './graph';
-import { prefetchWhileWelcome } from './lazyScreens';
 import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
-import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
+import { prefetchWhileWelcome, PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { TAB_LABELS } from './tabLabels';
 
@@ -213,8 +212,7 @@ const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
 export function RootNavigator() {
   // `Root` mounts once, on the welcome screen, whose two seconds leave the page idle.
   useEffect(() => {
-    prepareOffPage(PREPARED_WHILE_WELCOME);
-    prefetchWhileWelcome();
+    void prefetchWhileWelcome().then(() => prepareOffPage(PREPARED_WHILE_WELCOME));
   }, []);
   return (
     <RootStack.Navigator

@@ -1,4 +1,5 @@
 // The phones carry one bundle: every screen is there from the start.
+export { LoginScreen } from '../../screens/account/LoginScreen';
 export { ProfileScreen } from '../../screens/account/ProfileScreen';
 export { RecoverScreen } from '../../screens/account/RecoverScreen';
 export { RegisterScreen } from '../../screens/account/RegisterScreen';
@@ -12,4 +13,6 @@ export { TermsScreen } from '../../screens/wallet/TermsScreen';
 export { TopUpScreen } from '../../screens/wallet/TopUpScreen';
 
 /** Nothing to fetch ahead: the code is all there. */
-export function prefetchWhileWelcome(): void {}
+export function prefetchWhileWelcome(): Promise<void> {
+  return Promise.resolve();
+}

@@ -6,13 +6,17 @@ import { prefetchHomeSections } from '../../screens/catalog/onDemandSections';
 import { preloadBurmeseText } from '../../screens/wallet/onDemandBurmese';
 import { onDemandScreen } from './onDemandScreen.web';
 
-// The first script holds the welcome, sign-in and home screens (the home screen carries the
+// The first script holds the welcome and home screens (the home screen carries the
 // offline prompt, so a start that goes offline at once still reaches it); every other screen
 // comes by its own request (Expo's export splits each import() into its own file). Those a
 // user may open from the first screens are fetched while the welcome logo shows; the wallet
 // and profile screens (with the picture tools) when first opened. A browser that has the
 // offline shell installed finds all of them in its cache.
 
+const login = onDemandScreen(
+  async () => (await import('../../screens/account/LoginScreen')).LoginScreen,
+  'LoginScreen',
+);
 const register = onDemandScreen(
   async () => (await import('../../screens/account/RegisterScreen')).RegisterScreen,
   'RegisterScreen',
@@ -34,6 +38,7 @@ const comingSoon = onDemandScreen(
   'ComingSoonScreen',
 );
 
+export const LoginScreen = login.Screen;
 export const RegisterScreen = register.Screen;
 export const RecoverScreen = recover.Screen;
 export const AppsScreen = apps.Screen;
@@ -66,17 +71,26 @@ export const TopUpScreen = onDemandScreen(
 ).Screen;
 
 /**
- * Fetches the code the first screens use or lead to (the home screen's sections and its
- * Burmese banner, the reachability query, the screens one tap away) after the welcome
- * screen's first frame, so that none of it is waited for in the normal path.
+ * Fetches the code the first screens use or lead to (sign-in, the home screen's sections and
+ * its Burmese banner, the reachability query, the screens one tap away) after the welcome
+ * screen's first frame, so that none of it is waited for in the normal path. Resolves once
+ * the sign-in screen's code is there.
  */
-export function prefetchWhileWelcome(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      prefetchConnectionQuery();
-      prefetchHomeSections();
-      preloadBurmeseText();
-      for (const screen of [apps, appDetails, comingSoon, register, recover]) screen.prefetch();
-    }, 0),
+export function prefetchWhileWelcome(): Promise<void> {
+  return new Promise((done) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const isLoginThere = login.prefetch();
+        prefetchConnectionQuery();
+        prefetchHomeSections();
+        preloadBurmeseText();
+        for (const screen of [apps, appDetails, comingSoon, register, recover]) {
+          void screen.prefetch();
+        }
+        void isLoginThere.then((isThere) => {
+          if (isThere) done();
+        });
+      }, 0),
+    ),
   );
 }

@@ -97,9 +97,10 @@ describe('a screen whose code comes on demand', () => {
   it('draws in its first render once fetched ahead, from the one request', async () => {
     const { load, requests } = controlledLoader();
     const { Screen, prefetch } = onDemandScreen(load, 'Probe');
-    prefetch();
-    prefetch();
+    const first = prefetch();
+    const second = prefetch();
     await act(async () => requests[0].deliver(Loaded));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     act(() => root.render(<Screen nav={NAV} />));
     expect(container.textContent).toBe('loaded screen');
     expect(load).toHaveBeenCalledTimes(1);
@@ -108,11 +109,12 @@ describe('a screen whose code comes on demand', () => {
   it('shares a request under way between the prefetch and the screen', async () => {
     const { load, requests } = controlledLoader();
     const { Screen, prefetch } = onDemandScreen(load, 'Probe');
-    prefetch();
+    const ahead = prefetch();
     await act(async () => root.render(<Screen nav={NAV} />));
     await act(async () => requests[0].deliver(Loaded));
     await flush();
     expect(container.textContent).toBe('loaded screen');
     expect(load).toHaveBeenCalledTimes(1);
+    await expect(ahead).resolves.toBe(true);
   });
 });

@@ -10,7 +10,11 @@ import type { ScreenProps } from './NavHandle';
 type Screen = ComponentType<ScreenProps>;
 
 /** A screen class whose code comes when it is first shown, or earlier through `prefetch`. */
-export type OnDemandScreen = { Screen: Screen; prefetch(): void };
+export type OnDemandScreen = {
+  Screen: Screen;
+  /** Fetches the code ahead; true once it is there, false if it could not be had. */
+  prefetch(): Promise<boolean>;
+};
 
 type OnDemandState = { Loaded: Screen | null; hasFailed: boolean };
 
@@ -65,11 +69,14 @@ export function onDemandScreen(load: () => Promise<Screen>, name: string): OnDem
 
   return {
     Screen: OnDemand,
-    prefetch: () => {
-      code
-        .fetch()
-        .catch((error: unknown) => debugLog(`${name} was not fetched ahead.`, toError(error)));
-    },
+    prefetch: () =>
+      code.fetch().then(
+        () => true,
+        (error: unknown) => {
+          debugLog(`${name} was not fetched ahead.`, toError(error));
+          return false;
+        },
+      ),
   };
 }
 

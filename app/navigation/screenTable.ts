@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../../screens/account/LoginScreen';
 import { HomeScreen } from '../../screens/catalog/HomeScreen';
 import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
@@ -10,6 +9,7 @@ import {
   AppsScreen,
   ComingSoonScreen,
   HistoryScreen,
+  LoginScreen,
   ProfileScreen,
   PublishInfoScreen,
   RecoverScreen,
@@ -19,6 +19,8 @@ import {
   TopUpScreen,
 } from './lazyScreens';
 import type { ScreenProps } from './NavHandle';
+
+export { prefetchWhileWelcome } from './lazyScreens';
 
 // The screens that carry an update handler; no other screen is registered for updates.
 const Login = withUpdateHandler(LoginScreen);
@@ -48,7 +50,8 @@ export const SCREENS: Readonly<Record<ScreenKey, ComponentType<ScreenProps>>> = 
 };
 
 /**
- * Rendered once off the page while the welcome screen shows (browser build), as their bare
+ * Rendered once off the page while the welcome screen shows (browser build, once their code
+ * has come), as their bare
  * classes: no update run starts for them. Login is the screen the welcome screen most often
  * leads to.
  */
