@@ -33,9 +33,10 @@ import {
   type Tab,
   type TabIcon,
 } from './graph';
+import { prefetchWhileWelcome } from './lazyScreens';
 import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
-import { prefetchWhileWelcome, PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
+import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { TAB_LABELS } from './tabLabels';
 

@@ -1,9 +1,8 @@
 // Expo's runtime: it fetches the files that Expo's export splits off at each import().
 import 'expo';
 
-import { prefetchConnectionQuery } from '../../platform/netinfo';
-import { prefetchHomeSections } from '../../screens/catalog/onDemandSections';
-import { preloadBurmeseText } from '../../screens/wallet/onDemandBurmese';
+import { prefetchConnectionQuery } from '../../platform/netinfo/index.web';
+import { prefetchHomeSections } from '../../screens/catalog/onDemandSections.web';
 import { onDemandScreen } from './onDemandScreen.web';
 
 // The first script holds the welcome and home screens (the home screen carries the
@@ -38,40 +37,56 @@ const comingSoon = onDemandScreen(
   'ComingSoonScreen',
 );
 
-export const LoginScreen = login.Screen;
-export const RegisterScreen = register.Screen;
-export const RecoverScreen = recover.Screen;
-export const AppsScreen = apps.Screen;
-export const AppDetailsScreen = appDetails.Screen;
-export const ComingSoonScreen = comingSoon.Screen;
+const LoginScreen = login.Screen;
+const RegisterScreen = register.Screen;
+const RecoverScreen = recover.Screen;
+const AppsScreen = apps.Screen;
+const AppDetailsScreen = appDetails.Screen;
+const ComingSoonScreen = comingSoon.Screen;
 
-export const ProfileScreen = onDemandScreen(
+const ProfileScreen = onDemandScreen(
   async () => (await import('../../screens/account/ProfileScreen')).ProfileScreen,
   'ProfileScreen',
 ).Screen;
-export const HistoryScreen = onDemandScreen(
+const HistoryScreen = onDemandScreen(
   async () => (await import('../../screens/wallet/HistoryScreen')).HistoryScreen,
   'HistoryScreen',
 ).Screen;
-export const PublishInfoScreen = onDemandScreen(
+const PublishInfoScreen = onDemandScreen(
   async () => (await import('../../screens/wallet/PublishInfoScreen')).PublishInfoScreen,
   'PublishInfoScreen',
 ).Screen;
-export const ResellersScreen = onDemandScreen(
+const ResellersScreen = onDemandScreen(
   async () => (await import('../../screens/wallet/ResellersScreen')).ResellersScreen,
   'ResellersScreen',
 ).Screen;
-export const TermsScreen = onDemandScreen(
+const TermsScreen = onDemandScreen(
   async () => (await import('../../screens/wallet/TermsScreen')).TermsScreen,
   'TermsScreen',
 ).Screen;
-export const TopUpScreen = onDemandScreen(
+const TopUpScreen = onDemandScreen(
   async () => (await import('../../screens/wallet/TopUpScreen')).TopUpScreen,
   'TopUpScreen',
 ).Screen;
 
+/** The screens the browser build fetches when first needed, by class name. */
+export const ON_DEMAND_SCREENS = {
+  LoginScreen,
+  ProfileScreen,
+  RecoverScreen,
+  RegisterScreen,
+  AppDetailsScreen,
+  AppsScreen,
+  ComingSoonScreen,
+  HistoryScreen,
+  PublishInfoScreen,
+  ResellersScreen,
+  TermsScreen,
+  TopUpScreen,
+};
+
 /**
- * Fetches the code the first screens use or lead to (sign-in, the home screen's sections and
+ * Fetches the code the first screens use or lead to (sign-in, the home screen's sections with
  * its Burmese banner, the reachability query, the screens one tap away) after the welcome
  * screen's first frame, so that none of it is waited for in the normal path. Resolves once
  * the sign-in screen's code is there.
@@ -83,7 +98,6 @@ export function prefetchWhileWelcome(): Promise<void> {
         const isLoginThere = login.prefetch();
         prefetchConnectionQuery();
         prefetchHomeSections();
-        preloadBurmeseText();
         for (const screen of [apps, appDetails, comingSoon, register, recover]) {
           void screen.prefetch();
         }

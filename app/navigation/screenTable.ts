@@ -4,7 +4,10 @@ import { HomeScreen } from '../../screens/catalog/HomeScreen';
 import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
 import type { ScreenKey } from './graph';
-import {
+import { ON_DEMAND_SCREENS } from './lazyScreens';
+import type { ScreenProps } from './NavHandle';
+
+const {
   AppDetailsScreen,
   AppsScreen,
   ComingSoonScreen,
@@ -17,10 +20,7 @@ import {
   ResellersScreen,
   TermsScreen,
   TopUpScreen,
-} from './lazyScreens';
-import type { ScreenProps } from './NavHandle';
-
-export { prefetchWhileWelcome } from './lazyScreens';
+} = ON_DEMAND_SCREENS;
 
 // The screens that carry an update handler; no other screen is registered for updates.
 const Login = withUpdateHandler(LoginScreen);

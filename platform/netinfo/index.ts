@@ -19,6 +19,3 @@ export const queryConnection: QueryConnection = (done) => {
   askNetInfo(netInfo, done);
   return true;
 };
-
-/** The phones have the library in their bundle: nothing to fetch ahead. */
-export function prefetchConnectionQuery(): void {}

@@ -1,5 +1,4 @@
-// The phones carry one bundle: the home screen's sections are there from the start.
-export { CardRow, HomeSlider, ZunoPayBanner } from './homeSections';
+import { CardRow, HomeSlider, ZunoPayBanner } from './homeSections';
 
-/** Nothing to fetch ahead on the phones. */
-export function prefetchHomeSections(): void {}
+// The phones carry one bundle: the home screen's sections are there from the start.
+export const HOME_SECTIONS = { CardRow, HomeSlider, ZunoPayBanner };

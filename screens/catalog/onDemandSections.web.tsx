@@ -25,17 +25,19 @@ function useSections(): Sections | null {
   return useOnDemand(code, 'The home sections');
 }
 
-export function HomeSlider(props: ComponentProps<Sections['HomeSlider']>) {
+function HomeSlider(props: ComponentProps<Sections['HomeSlider']>) {
   const sections = useSections();
   return sections === null ? null : <sections.HomeSlider {...props} />;
 }
 
-export function CardRow(props: ComponentProps<Sections['CardRow']>) {
+function CardRow(props: ComponentProps<Sections['CardRow']>) {
   const sections = useSections();
   return sections === null ? null : <sections.CardRow {...props} />;
 }
 
-export function ZunoPayBanner(props: ComponentProps<Sections['ZunoPayBanner']>) {
+function ZunoPayBanner(props: ComponentProps<Sections['ZunoPayBanner']>) {
   const sections = useSections();
   return sections === null ? null : <sections.ZunoPayBanner {...props} />;
 }
+
+export const HOME_SECTIONS = { CardRow, HomeSlider, ZunoPayBanner };
