@@ -85,26 +85,42 @@ export const ON_DEMAND_SCREENS = {
   TopUpScreen,
 };
 
+/** Calls `then` once the page has painted its first content (the welcome logo). */
+function afterFirstPaint(then: () => void): void {
+  // Browsers without paint timing: after the first frame.
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !(PerformanceObserver.supportedEntryTypes as readonly string[] | undefined)?.includes('paint')
+  ) {
+    requestAnimationFrame(() => setTimeout(then, 0));
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 /**
  * Fetches the code the first screens use or lead to (sign-in, the home screen's sections with
- * its Burmese banner, the reachability query, the screens one tap away) after the welcome
- * screen's first frame, so that none of it is waited for in the normal path. Resolves once
- * the sign-in screen's code is there.
+ * its Burmese banner, the reachability query, the screens one tap away) once the welcome
+ * logo has painted, so that none of it delays the first screen and none is waited for in the
+ * normal path. Resolves once the sign-in screen's code is there.
  */
 export function prefetchWhileWelcome(): Promise<void> {
   return new Promise((done) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const isLoginThere = login.prefetch();
-        prefetchConnectionQuery();
-        prefetchHomeSections();
-        for (const screen of [apps, appDetails, comingSoon, register, recover]) {
-          void screen.prefetch();
-        }
-        void isLoginThere.then((isThere) => {
-          if (isThere) done();
-        });
-      }, 0),
-    ),
+    afterFirstPaint(() => {
+      const isLoginThere = login.prefetch();
+      prefetchConnectionQuery();
+      prefetchHomeSections();
+      for (const screen of [apps, appDetails, comingSoon, register, recover]) {
+        void screen.prefetch();
+      }
+      void isLoginThere.then((isThere) => {
+        if (isThere) done();
+      });
+    }),
   );
 }
