@@ -3,6 +3,7 @@ import 'expo';
 
 import { prefetchConnectionQuery } from '../../platform/netinfo/index.web';
 import { prefetchHomeSections } from '../../screens/catalog/onDemandSections.web';
+import { prefetchBurmeseText } from '../../screens/wallet/onDemandBurmese.web';
 import { onDemandScreen } from './onDemandScreen.web';
 
 // The first script holds the welcome and home screens (the home screen carries the
@@ -12,24 +13,24 @@ import { onDemandScreen } from './onDemandScreen.web';
 // and profile screens (with the picture tools) when first opened. A browser that has the
 // offline shell installed finds all of them in its cache.
 
-const login = onDemandScreen(
-  async () => (await import('../../screens/account/LoginScreen')).LoginScreen,
-  'LoginScreen',
-);
+// Screens that share code come in one request each, so that nothing of theirs goes into the
+// shared file Expo's export loads with the page.
+const signInScreens = () => import('../../screens/account/signInScreens.web');
+const catalogCode = () => import('../../screens/catalog/catalogCode.web');
+const walletScreens = () => import('../../screens/wallet/walletScreens.web');
+
+const login = onDemandScreen(async () => (await signInScreens()).LoginScreen, 'LoginScreen');
 const register = onDemandScreen(
-  async () => (await import('../../screens/account/RegisterScreen')).RegisterScreen,
+  async () => (await signInScreens()).RegisterScreen,
   'RegisterScreen',
 );
-const recover = onDemandScreen(
-  async () => (await import('../../screens/account/RecoverScreen')).RecoverScreen,
-  'RecoverScreen',
-);
+const recover = onDemandScreen(async () => (await signInScreens()).RecoverScreen, 'RecoverScreen');
 const apps = onDemandScreen(
   async () => (await import('../../screens/catalog/AppsScreen')).AppsScreen,
   'AppsScreen',
 );
 const appDetails = onDemandScreen(
-  async () => (await import('../../screens/catalog/AppDetailsScreen')).AppDetailsScreen,
+  async () => (await catalogCode()).AppDetailsScreen,
   'AppDetailsScreen',
 );
 const comingSoon = onDemandScreen(
@@ -49,23 +50,23 @@ const ProfileScreen = onDemandScreen(
   'ProfileScreen',
 ).Screen;
 const HistoryScreen = onDemandScreen(
-  async () => (await import('../../screens/wallet/HistoryScreen')).HistoryScreen,
+  async () => (await walletScreens()).HistoryScreen,
   'HistoryScreen',
 ).Screen;
 const PublishInfoScreen = onDemandScreen(
-  async () => (await import('../../screens/wallet/PublishInfoScreen')).PublishInfoScreen,
+  async () => (await walletScreens()).PublishInfoScreen,
   'PublishInfoScreen',
 ).Screen;
 const ResellersScreen = onDemandScreen(
-  async () => (await import('../../screens/wallet/ResellersScreen')).ResellersScreen,
+  async () => (await walletScreens()).ResellersScreen,
   'ResellersScreen',
 ).Screen;
 const TermsScreen = onDemandScreen(
-  async () => (await import('../../screens/wallet/TermsScreen')).TermsScreen,
+  async () => (await walletScreens()).TermsScreen,
   'TermsScreen',
 ).Screen;
 const TopUpScreen = onDemandScreen(
-  async () => (await import('../../screens/wallet/TopUpScreen')).TopUpScreen,
+  async () => (await walletScreens()).TopUpScreen,
   'TopUpScreen',
 ).Screen;
 
@@ -115,6 +116,7 @@ export function prefetchWhileWelcome(): Promise<void> {
       const isLoginThere = login.prefetch();
       prefetchConnectionQuery();
       prefetchHomeSections();
+      prefetchBurmeseText();
       for (const screen of [apps, appDetails, comingSoon, register, recover]) {
         void screen.prefetch();
       }

@@ -5,12 +5,12 @@ import { useOnDemand } from '../../app/useOnDemand.web';
 import { debugLog, toError } from '../../service/log';
 
 // The home screen's own code (its start-up requests and the offline prompt) is in the first
-// script; its sections, with the pager, come by their own request, fetched while the welcome
+// script; its sections, with the pager, come by their own request (with the details screen), fetched while the welcome
 // logo shows. Offline the request waits for the connection, and the sections, empty then
 // anyway, show once it is back.
-const code = onDemandCode(() => import('./homeSections'));
+const code = onDemandCode(() => import('./catalogCode.web'));
 
-type Sections = typeof import('./homeSections');
+type Sections = typeof import('./catalogCode.web');
 
 /** Fetches the sections' code ahead, so that the home screen's first render finds it. */
 export function prefetchHomeSections(): void {
