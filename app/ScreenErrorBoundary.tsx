@@ -84,32 +84,44 @@ export class ScreenErrorBoundary extends Component<
     if (!this.state.hasFailed) return this.props.children;
     const leave = this.props.findWayBack();
     return (
-      <View style={styles.screen} testID="screen.failed">
-        <Text style={styles.title}>Something went wrong.</Text>
-        <Text style={styles.detail}>This screen could not be shown.</Text>
-        <View style={styles.actions}>
-          {leave === null ? null : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => this.goBack(leave)}
-              style={styles.button}
-              testID="screen.failed.back"
-            >
-              <Text style={styles.buttonText}>Go back</Text>
-            </Pressable>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            onPress={this.tryAgain}
-            style={styles.button}
-            testID="screen.failed.retry"
-          >
-            <Text style={styles.buttonText}>Try again</Text>
-          </Pressable>
-        </View>
-      </View>
+      <FailedPage
+        onBack={leave === null ? null : () => this.goBack(leave)}
+        onRetry={this.tryAgain}
+      />
     );
   }
+}
+
+type FailedPageProps = { onBack: (() => void) | null; onRetry: () => void };
+
+/** The page of a screen that could not be shown, with its way back (where there is one). */
+export function FailedPage({ onBack, onRetry }: FailedPageProps) {
+  return (
+    <View style={styles.screen} testID="screen.failed">
+      <Text style={styles.title}>Something went wrong.</Text>
+      <Text style={styles.detail}>This screen could not be shown.</Text>
+      <View style={styles.actions}>
+        {onBack === null ? null : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onBack}
+            style={styles.button}
+            testID="screen.failed.back"
+          >
+            <Text style={styles.buttonText}>Go back</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={styles.button}
+          testID="screen.failed.retry"
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 /** Wraps a navigator's screen (a tab's stack or a `Root` route) in a ScreenErrorBoundary. */

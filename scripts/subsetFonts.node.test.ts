@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import fontverter from 'fontverter';
 
-import { BURMESE_TEXTS_ZAWGYI, zawgyiToUnicode } from '../screens/wallet/burmeseTexts';
+import { BURMESE_TEXTS_ZAWGYI } from '../screens/wallet/burmeseTexts';
+import { zawgyiToUnicode } from '../screens/wallet/zawgyi';
 import { fontCodePoints } from './fontCmap';
 import { FACES, FONT_FOLDER } from './subsetFonts';
 

@@ -9,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import subsetFont from 'subset-font';
 
-import { BURMESE_TEXTS_ZAWGYI, zawgyiToUnicode } from '../screens/wallet/burmeseTexts';
+import { BURMESE_TEXTS_ZAWGYI } from '../screens/wallet/burmeseTexts';
+import { zawgyiToUnicode } from '../screens/wallet/zawgyi';
 import { fontCodePoints } from './fontCmap';
 
 export const FONT_FOLDER = join(__dirname, '..', 'screens', 'wallet', 'fonts');

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { APP_EXTRA } from './appExtra';
 
 export type EndpointSettings = {
   accountApiUrl: string;
@@ -21,7 +21,7 @@ export type ServiceHosts = {
 };
 
 function readSettings(): EndpointSettings {
-  const extra: unknown = Constants.expoConfig?.extra;
+  const extra: unknown = APP_EXTRA;
   const endpoints =
     typeof extra === 'object' && extra !== null && 'endpoints' in extra ? extra.endpoints : null;
   if (typeof endpoints !== 'object' || endpoints === null) {

@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
+import { APP_EXTRA } from './appExtra';
 
-const extra: unknown = Constants.expoConfig?.extra;
+const extra: unknown = APP_EXTRA;
 const forcedOn =
   typeof extra === 'object' && extra !== null && 'debugLog' in extra && extra.debugLog === true;
 

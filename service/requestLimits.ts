@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { APP_EXTRA } from './appExtra';
 
 /** How long a request may go unanswered, the reading of its body included. */
 export const DEFAULT_DEADLINE_MS = 30_000;
@@ -7,7 +7,7 @@ export const DEFAULT_DEADLINE_MS = 30_000;
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 function configuredDeadline(): number {
-  const extra: unknown = Constants.expoConfig?.extra;
+  const extra: unknown = APP_EXTRA;
   const value =
     typeof extra === 'object' && extra !== null && 'requestDeadlineMs' in extra
       ? extra.requestDeadlineMs

@@ -10,6 +10,9 @@ import type { NavHandle, ScreenProps } from './NavHandle';
 /** The handle each stub screen was given, by its screen key. */
 const mockHandles = new Map<string, NavHandle>();
 
+// The real table's screens are replaced above, so nothing of theirs is fetched ahead.
+jest.mock('./lazyScreens', () => ({ prefetchWhileWelcome: () => Promise.resolve() }));
+
 jest.mock('./screenTable', () => {
   const { WelcomeScreen } =
     jest.requireActual<typeof import('../WelcomeScreen')>('../WelcomeScreen');

@@ -34,6 +34,7 @@ import {
   type Tab,
   type TabIcon,
 } from './graph';
+import { prefetchWhileWelcome } from './lazyScreens';
 import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
 import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
@@ -219,7 +220,9 @@ const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
 /** `Root`: the sign-in screens and the tabbed main area, without a header. */
 export function RootNavigator() {
   // `Root` mounts once, on the welcome screen, whose two seconds leave the page idle.
-  useEffect(() => prepareOffPage(PREPARED_WHILE_WELCOME), []);
+  useEffect(() => {
+    void prefetchWhileWelcome().then(() => prepareOffPage(PREPARED_WHILE_WELCOME));
+  }, []);
   return (
     <RootStack.Navigator
       id="Root"

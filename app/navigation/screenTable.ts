@@ -1,22 +1,26 @@
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { RecoverScreen } from '../../screens/account/RecoverScreen';
-import { RegisterScreen } from '../../screens/account/RegisterScreen';
-import { AppDetailsScreen } from '../../screens/catalog/AppDetailsScreen';
-import { AppsScreen } from '../../screens/catalog/AppsScreen';
-import { ComingSoonScreen } from '../../screens/catalog/ComingSoonScreen';
 import { HomeScreen } from '../../screens/catalog/HomeScreen';
-import { HistoryScreen } from '../../screens/wallet/HistoryScreen';
-import { PublishInfoScreen } from '../../screens/wallet/PublishInfoScreen';
-import { ResellersScreen } from '../../screens/wallet/ResellersScreen';
-import { TermsScreen } from '../../screens/wallet/TermsScreen';
-import { TopUpScreen } from '../../screens/wallet/TopUpScreen';
 import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
 import type { ScreenKey } from './graph';
+import { ON_DEMAND_SCREENS } from './lazyScreens';
 import type { ScreenProps } from './NavHandle';
+
+const {
+  AppDetailsScreen,
+  AppsScreen,
+  ComingSoonScreen,
+  HistoryScreen,
+  LoginScreen,
+  ProfileScreen,
+  PublishInfoScreen,
+  RecoverScreen,
+  RegisterScreen,
+  ResellersScreen,
+  TermsScreen,
+  TopUpScreen,
+} = ON_DEMAND_SCREENS;
 
 // The screens that carry an update handler; no other screen is registered for updates.
 const Login = withUpdateHandler(LoginScreen);
@@ -46,7 +50,8 @@ export const SCREENS: Readonly<Record<ScreenKey, ComponentType<ScreenProps>>> = 
 };
 
 /**
- * Rendered once off the page while the welcome screen shows (browser build), as their bare
+ * Rendered once off the page while the welcome screen shows (browser build, once their code
+ * has come), as their bare
  * classes: no update run starts for them. Login is the screen the welcome screen most often
  * leads to.
  */

@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 import { debugLog, toError } from '../../service/log';
 import { SERVICE_WORKER_FILE } from './buildFiles';
 
@@ -28,17 +26,29 @@ function settled(worker: ServiceWorker): Promise<void> {
   });
 }
 
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
+}
+
 /**
  * Registers the service worker that the build step writes beside the page. It precaches the
  * build, so a return visit starts offline; a newer build's worker waits for the update prompt.
  */
 export function registerOfflineShell(): OfflineShell | null {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
-  const workbox = new Workbox(`/${SERVICE_WORKER_FILE}`);
-  const registered = workbox.register().catch((thrown: unknown) => {
-    debugLog('The offline shell did not register', toError(thrown));
-    return undefined;
+  // Workbox's window client comes by its own request once the page has loaded (it registers
+  // the worker only then anyway), off the way to the first screen.
+  const workbox = pageLoaded().then(async () => {
+    const { Workbox } = await import('workbox-window');
+    return new Workbox(`/${SERVICE_WORKER_FILE}`);
   });
+  const registered = workbox
+    .then((box) => box.register())
+    .catch((thrown: unknown) => {
+      debugLog('The offline shell did not register', toError(thrown));
+      return undefined;
+    });
 
   return {
     isControlling: () => navigator.serviceWorker.controller !== null,
@@ -53,6 +63,7 @@ export function registerOfflineShell(): OfflineShell | null {
     async takeOver() {
       const registration = await registered;
       if (registration?.waiting == null) return;
+      const box = await workbox;
       await new Promise<void>((done) => {
         const timer = setTimeout(done, TAKE_OVER_LIMIT_MS);
         navigator.serviceWorker.addEventListener(
@@ -63,7 +74,7 @@ export function registerOfflineShell(): OfflineShell | null {
           },
           { once: true },
         );
-        workbox.messageSkipWaiting();
+        box.messageSkipWaiting();
       });
     },
   };

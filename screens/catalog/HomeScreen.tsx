@@ -18,7 +18,7 @@ import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
-import { CardRow, HomeSlider, ZunoPayBanner } from './homeSections';
+import { HOME_SECTIONS } from './onDemandSections';
 
 export type HomeScreenState = {
   sliderobject: readonly Slide[];
@@ -36,6 +36,8 @@ export type HomeScreenState = {
 
 /** The app's own page on Google Play. */
 export const STORE_PAGE = `${GooglePlayUrl}/store/apps/details?id=com.zuno.v1&hl=en_US`;
+
+const { CardRow, HomeSlider, ZunoPayBanner } = HOME_SECTIONS;
 
 const logError = (error: Error): void => debugLog('An error occurred', error);
 

@@ -2,7 +2,8 @@ import { Component } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
-import { BurmeseText, INVITATION_TEXT_ZAWGYI } from './burmese';
+import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
+import { BurmeseText } from './onDemandBurmese';
 import { OutlinedButton } from './OutlinedButton';
 
 const WINDOW = Dimensions.get('window');

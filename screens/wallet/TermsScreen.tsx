@@ -20,7 +20,8 @@ import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
 import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
-import { BurmeseText, TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmese';
+import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
+import { BurmeseText } from './onDemandBurmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
 import { OutlinedButton } from './OutlinedButton';
 

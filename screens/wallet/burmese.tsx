@@ -4,15 +4,15 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { fontStack, useBundledFonts, type FontFaces } from '../../platform/fonts';
 import { BURMESE } from '../../widgets/webProps';
 import { BOLD_FILE, REGULAR_FILE } from './burmeseFaces';
-import { zawgyiToUnicode } from './burmeseTexts';
+import { zawgyiToUnicode } from './zawgyi';
 
 export {
   BANNER_TEXT_ZAWGYI,
   INVITATION_TEXT_ZAWGYI,
   TERMS_LIST_ZAWGYI,
   TERMS_RULES_ZAWGYI,
-  zawgyiToUnicode,
 } from './burmeseTexts';
+export { zawgyiToUnicode } from './zawgyi';
 
 const REGULAR_FAMILY = 'NotoSansMyanmar-Regular';
 const BOLD_FAMILY = 'NotoSansMyanmar-Bold';

@@ -1,6 +1,4 @@
-import { zg2uni } from 'rabbit-node';
-
-// The Burmese texts are kept in the Zawgyi encoding and converted to Unicode when shown:
+// The Burmese texts are kept in the Zawgyi encoding and converted to Unicode when shown (zawgyi.ts):
 // few phones and no browser carry a Zawgyi font any more.
 
 /** The publishing banner of the home screen: two sentences. */
@@ -37,8 +35,3 @@ export const BURMESE_TEXTS_ZAWGYI: readonly string[] = [
   TERMS_RULES_ZAWGYI,
   TERMS_LIST_ZAWGYI,
 ];
-
-/** Zawgyi text as Unicode Burmese. */
-export function zawgyiToUnicode(zawgyi: string): string {
-  return zg2uni(zawgyi);
-}

@@ -1,0 +1,120 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import type { NavHandle, ScreenProps } from './NavHandle';
+import { onDemandScreen } from './onDemandScreen.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Screen = (props: ScreenProps) => React.JSX.Element;
+
+const NAV = {} as NavHandle;
+
+function Loaded(_props: ScreenProps) {
+  return <Text>loaded screen</Text>;
+}
+
+/** A loader whose answers the test gives, one a request. */
+function controlledLoader() {
+  const requests: { deliver(screen: Screen): void; fail(error: Error): void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<Screen>((deliver, fail) => {
+        requests.push({ deliver, fail });
+      }),
+  );
+  return { load, requests };
+}
+
+const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+const flush = () => act(async () => undefined);
+
+let root: Root;
+let container: HTMLElement;
+let isOnline: boolean;
+
+beforeEach(() => {
+  isOnline = true;
+  jest.spyOn(navigator, 'onLine', 'get').mockImplementation(() => isOnline);
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  jest.restoreAllMocks();
+});
+
+describe('a screen whose code comes on demand', () => {
+  it('shows the loading layer on a white page until its code is there, then the screen', async () => {
+    const { load, requests } = controlledLoader();
+    const { Screen } = onDemandScreen(load, 'Probe');
+    await act(async () => root.render(<Screen nav={NAV} />));
+    expect(byTestId('loading_overlay')).not.toBeNull();
+    const page = container.firstElementChild as HTMLElement;
+    expect(getComputedStyle(page).backgroundColor).toBe('rgb(255, 255, 255)');
+    await act(async () => requests[0].deliver(Loaded));
+    expect(container.textContent).toBe('loaded screen');
+    expect(byTestId('loading_overlay')).toBeNull();
+  });
+
+  it('shows the failure page when the request fails online; "Try again" asks again', async () => {
+    const { load, requests } = controlledLoader();
+    const { Screen } = onDemandScreen(load, 'Probe');
+    await act(async () => root.render(<Screen nav={NAV} />));
+    await act(async () => requests[0].fail(new Error('server error')));
+    expect(byTestId('screen.failed')).not.toBeNull();
+    expect(byTestId('screen.failed.back')).toBeNull();
+    expect(byTestId('loading_overlay')).toBeNull();
+
+    await act(async () => (byTestId('screen.failed.retry') as HTMLElement).click());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(byTestId('loading_overlay')).not.toBeNull();
+    await act(async () => requests[1].deliver(Loaded));
+    expect(container.textContent).toBe('loaded screen');
+  });
+
+  it('keeps loading while offline and asks again once the page is back online', async () => {
+    const { load, requests } = controlledLoader();
+    const { Screen } = onDemandScreen(load, 'Probe');
+    await act(async () => root.render(<Screen nav={NAV} />));
+    isOnline = false;
+    await act(async () => requests[0].fail(new TypeError('Failed to fetch')));
+    expect(byTestId('screen.failed')).toBeNull();
+    expect(byTestId('loading_overlay')).not.toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    isOnline = true;
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => requests[1].deliver(Loaded));
+    expect(container.textContent).toBe('loaded screen');
+  });
+
+  it('draws in its first render once fetched ahead, from the one request', async () => {
+    const { load, requests } = controlledLoader();
+    const { Screen, prefetch } = onDemandScreen(load, 'Probe');
+    const first = prefetch();
+    const second = prefetch();
+    await act(async () => requests[0].deliver(Loaded));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    act(() => root.render(<Screen nav={NAV} />));
+    expect(container.textContent).toBe('loaded screen');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares a request under way between the prefetch and the screen', async () => {
+    const { load, requests } = controlledLoader();
+    const { Screen, prefetch } = onDemandScreen(load, 'Probe');
+    const ahead = prefetch();
+    await act(async () => root.render(<Screen nav={NAV} />));
+    await act(async () => requests[0].deliver(Loaded));
+    await flush();
+    expect(container.textContent).toBe('loaded screen');
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(ahead).resolves.toBe(true);
+  });
+});

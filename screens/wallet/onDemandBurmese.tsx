@@ -1,0 +1,2 @@
+// The phones carry one bundle: the Burmese text is there from the start.
+export { BurmeseText } from './burmese';
