@@ -42,7 +42,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const context: BenchContext = {
     smoke,
-    rounds: smoke ? 1 : 11,
+    // Fewer rounds while experimenting; reported figures come from the default 11.
+    rounds: smoke ? 1 : Number(process.env.ZUNO_BENCH_ROUNDS ?? 11),
     browser: async () => {
       browser ??= await launchChromium();
       return browser;
