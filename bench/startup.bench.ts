@@ -25,12 +25,17 @@ type StartUp = {
   // Diagnostics: how far before the first paint the timer was set, and Login's own part.
   timerBeforeFcp?: number;
   fireToLogin?: number;
+  // The app only: long tasks from first paint to 5 s past Login's first frame.
+  longestAfterFcp?: number;
+  longAfterFcp?: number;
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
 // The app's own welcome screen, whose first frame the Login gap counts from.
 const WELCOME_SCREEN = '[data-testid="welcome"]';
 const WELCOME_DELAY = 2000;
+// Long tasks are counted this long past the switch to Login, so that its own work is in.
+const PAST_SWITCH = 5000;
 
 export async function measureStartUp(
   context: BenchContext,
@@ -66,10 +71,21 @@ export async function measureStartUp(
         30_000,
         'app: the first frame of Login',
       );
+      const shown = await page.evaluate(
+        () => (window as unknown as { __bench: ProbeRecord }).__bench.marks.login.frame,
+      );
+      const until = shown + (context.smoke ? 500 : PAST_SWITCH);
+      await waitInPage(page, `performance.now() > ${until}`, 30_000, 'app: 5 s past Login');
       const record = await readProbe(page);
       const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
       end = fire?.fired ?? record.marks.login.seen;
-      return summarise(record, end);
+      const fcp = record.paints['first-contentful-paint'];
+      const after = record.longTasks.filter((task) => task.start + task.duration > fcp);
+      return {
+        ...summarise(record, end),
+        longestAfterFcp: Math.max(0, ...after.map((task) => task.duration)),
+        longAfterFcp: after.filter((task) => task.duration > 50).length,
+      };
     }
     const fcp = await page.evaluate(
       () =>
@@ -178,6 +194,15 @@ export async function run(context: BenchContext): Promise<Section[]> {
         goal: `within 50 ms of ${WELCOME_DELAY} ms`,
         pass: Math.abs(gap - WELCOME_DELAY) <= 50,
       });
+      const longest = results.app.map((r) => r.longestAfterFcp ?? Number.NaN);
+      const rounds = results.app.filter((r) => (r.longAfterFcp ?? 0) > 0).length;
+      figures.push({
+        measure: `longest task from first contentful paint to 5 s past Login's first frame, ${label}`,
+        ours: `median ${formatDuration(median(longest))}, worst ${formatDuration(Math.max(...longest))}; rounds with one over 50 ms: ${rounds} of ${results.app.length}`,
+        baseline: '',
+        goal: throttling === 4 ? 'none over 50 ms' : '',
+        pass: throttling === 4 ? rounds === 0 : undefined,
+      });
       const before = median(results.app.map((r) => r.timerBeforeFcp ?? Number.NaN));
       const after = median(results.app.map((r) => r.fireToLogin ?? Number.NaN));
       notes.push(
@@ -244,6 +269,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
         'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
         "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from the first frame of the app's own welcome screen.",
+        "Long tasks are counted from first contentful paint to 5 s past Login's first frame, the switch included.",
       ].join(' '),
       figures,
       notes,

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readVersionFile } from '../platform/updates/buildFiles';
-import { stampBuild, stampPage } from './webBuild';
+import {
+  EAGER_COMPILE_HINT,
+  hintEagerCompile,
+  pageScripts,
+  stampBuild,
+  stampPage,
+} from './webBuild';
 import { fileFor } from './webServer';
 
 function exportFolder(script = 'one'): string {
@@ -38,6 +44,43 @@ describe('stamping a browser build', () => {
   it('replaces an earlier stamp instead of adding a second one', () => {
     const page = stampPage(stampPage('<head></head>', 'a'), 'b');
     expect(page).toBe('<head><meta name="zuno-build" content="b"></head>');
+  });
+});
+
+describe('marking the start scripts for eager compiling', () => {
+  const script = join('_expo', 'static', 'js', 'web', 'index-1.js');
+
+  function pageWith(body: string): string {
+    const folder = exportFolder('var a = 1;');
+    writeFileSync(join(folder, 'index.html'), `<html><head></head><body>${body}</body></html>`);
+    return folder;
+  }
+
+  it.each([
+    ['a deferred script', '<script src="/_expo/static/js/web/index-1.js" defer></script>', true],
+    [
+      'a script with attributes first',
+      '<script defer src="/_expo/static/js/web/index-1.js">',
+      true,
+    ],
+    ['a page without the script', '<script>var inline = 1;</script>', false],
+  ])('marks the script of %s: %p', (_, body, marked) => {
+    const folder = pageWith(body);
+    hintEagerCompile(folder);
+    const text = readFileSync(join(folder, script), 'utf8');
+    expect(text).toBe(marked ? `${EAGER_COMPILE_HINT}\nvar a = 1;` : 'var a = 1;');
+  });
+
+  it('marks a script once when a build is finished again', () => {
+    const folder = pageWith('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    hintEagerCompile(folder);
+    hintEagerCompile(folder);
+    expect(readFileSync(join(folder, script), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\nvar a = 1;`);
+  });
+
+  it('lists only the scripts the page loads from a file', () => {
+    const html = '<script src="/a.js" defer></script><script>1</script><script async src="/b.js">';
+    expect(pageScripts(html)).toEqual(['/a.js', '/b.js']);
   });
 });
 

@@ -92,10 +92,44 @@ export async function writeServiceWorker(folder: string): Promise<void> {
 }
 
 /**
- * Makes an exported browser build deployable: its build id and version file, then the
- * service worker over the stamped files. Every deployable folder goes through this step.
+ * Asks V8 to compile every function of a script while it streams it in, on a background
+ * thread, instead of lazily on the main thread when each one first runs.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The scripts the page itself loads: the ones that run at start. */
+export function pageScripts(html: string): string[] {
+  const found: string[] = [];
+  for (let at = html.indexOf('<script'); at >= 0; at = html.indexOf('<script', at + 1)) {
+    const end = html.indexOf('>', at);
+    const src = /\ssrc="([^"]*)"/.exec(html.slice(at, end < 0 ? html.length : end));
+    if (src !== null) found.push(src[1]);
+  }
+  return found;
+}
+
+/**
+ * Marks the page's start scripts for eager compilation. Nearly all of their code runs before
+ * the first screen shows or while it does, so compiling it lazily only moves that work onto
+ * the main thread, in the task that evaluates the script and in the first ones after it.
+ */
+export function hintEagerCompile(folder: string): void {
+  for (const src of pageScripts(readFileSync(join(folder, 'index.html'), 'utf8'))) {
+    if (!src.startsWith('/')) continue;
+    const path = join(folder, ...src.slice(1).split('/'));
+    const script = readFileSync(path, 'utf8');
+    if (!script.startsWith(EAGER_COMPILE_HINT))
+      writeFileSync(path, `${EAGER_COMPILE_HINT}\n${script}`);
+  }
+}
+
+/**
+ * Makes an exported browser build deployable: its start scripts marked for eager compiling,
+ * its build id and version file, then the service worker over the stamped files. Every
+ * deployable folder goes through this step.
  */
 export async function finishWebBuild(folder: string): Promise<VersionFile> {
+  hintEagerCompile(folder);
   const version = stampBuild(folder);
   await writeServiceWorker(folder);
   return version;
