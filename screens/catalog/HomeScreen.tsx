@@ -17,6 +17,7 @@ import { debugLog } from '../../service/log';
 import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { createAnswerBatch } from './answerBatch';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
 import { HOME_SECTIONS } from './onDemandSections';
 
@@ -40,6 +41,9 @@ export const STORE_PAGE = `${GooglePlayUrl}/store/apps/details?id=com.zuno.v1&hl
 const { CardRow, HomeSlider, ZunoPayBanner } = HOME_SECTIONS;
 
 const logError = (error: Error): void => debugLog('An error occurred', error);
+
+/** How long an answer waits for the others sent with it before it is drawn alone. */
+export const ANSWER_HOLD_MS = 30;
 
 /** Online first: nothing is loaded or set up until reachability says the device is connected. */
 export function checkConnection(screen: HomeScreen): void {
@@ -68,6 +72,7 @@ export function noInternet(screen: HomeScreen): void {
 /** The start-up work once online: push set-up and the three requests, all under way together. */
 export function getInfo(screen: HomeScreen): void {
   screen.setState({ loading1: true, loading2: true, loading3: true });
+  screen.answers.expect(3);
   setUpPush();
   getSliderImages('main', screen.showSlides);
   screen._getApps();
@@ -88,6 +93,12 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   isRemoved = false;
 
+  /** The three start-up answers, drawn in one render when they land together. */
+  readonly answers = createAnswerBatch<HomeScreenState>(
+    (update) => this.setState(update),
+    ANSWER_HOLD_MS,
+  );
+
   componentDidMount() {
     checkConnection(this);
     readInitialAddress((error, url) => {
@@ -101,16 +112,18 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   componentWillUnmount() {
     this.isRemoved = true;
+    this.answers.cancel();
   }
 
   showSlides: ServiceCallback = (error, result) => {
     if (error !== null) {
       debugLog(error.message);
-      this.setState({ loading1: false });
+      this.answers.add(() => ({ loading1: false }));
     } else if (codeIs(result, 200)) {
-      this.setState({ sliderobject: listField<Slide>(result, 'data'), loading1: false });
+      const slides = listField<Slide>(result, 'data');
+      this.answers.add(() => ({ sliderobject: slides, loading1: false }));
     } else {
-      this.setState({ loading1: false });
+      this.answers.add(() => ({ loading1: false }));
     }
   };
 
@@ -118,7 +131,8 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     this.fillRow(
       'game',
       (error) => debugLog('getgame', error),
-      (cards) => this.setState((state) => ({ loading2: false, Games: [...state.Games, ...cards] })),
+      (cards) =>
+        this.answers.add((state) => ({ loading2: false, Games: [...state.Games, ...cards] })),
     );
   };
 
@@ -126,7 +140,8 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     this.fillRow(
       'app',
       (error) => debugLog(error.message),
-      (cards) => this.setState((state) => ({ loading3: false, Apps: [...state.Apps, ...cards] })),
+      (cards) =>
+        this.answers.add((state) => ({ loading3: false, Apps: [...state.Apps, ...cards] })),
     );
   };
 

@@ -92,3 +92,28 @@ it('asks for no frame while the strip rests between advances', () =>
     expect(frames).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(1);
   }));
+
+it('draws the shown slide first and the slides out of view once that frame is drawn', () =>
+  withFakeTimers(() => {
+    const pages = () =>
+      Array.from(container.querySelectorAll('[data-testid="pager"] > div:first-child > div')).map(
+        (page) => page.textContent,
+      );
+    act(() =>
+      root.render(
+        <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+          <Text>first</Text>
+          <Text>second</Text>
+          <Text>third</Text>
+        </SlidePager>,
+      ),
+    );
+    expect(pages()).toEqual(['first']);
+    // A frame, then the task after it.
+    act(() => jest.advanceTimersByTime(100));
+    expect(pages()).toEqual(['first', 'second', 'third', 'first']);
+    act(() => jest.advanceTimersByTime(4000 + 2500));
+    expect(
+      container.querySelector<HTMLElement>('[data-testid="pager"] > div')?.style.transform,
+    ).toBe('translateX(-300px)');
+  }));

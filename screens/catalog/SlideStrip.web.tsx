@@ -1,7 +1,12 @@
-import { Component, type ReactNode } from 'react';
+import { Children, Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type SlideStripProps = { width: number; children?: ReactNode };
+
+type SlideStripState = {
+  /** Pages drawn: the shown one first, the rest once the page has drawn a frame with it. */
+  drawn: number;
+};
 
 type StripNode = { style: { transform: string } };
 
@@ -12,14 +17,51 @@ const transformOf = (offset: number): string => `translateX(${offset}px)`;
  * The browser's animated views redraw their component on every value change, so here the
  * offset is written straight to the strip's element instead.
  */
-export class SlideStrip extends Component<SlideStripProps> {
+export class SlideStrip extends Component<SlideStripProps, SlideStripState> {
+  state: SlideStripState = { drawn: 0 };
+
   private node: StripNode | null = null;
 
   private offset = 0;
 
+  private frame: number | null = null;
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
   setOffset(offset: number): void {
     this.offset = offset;
     if (this.node !== null) this.node.style.transform = transformOf(offset);
+  }
+
+  componentDidMount() {
+    this.drawRestLater();
+  }
+
+  componentDidUpdate() {
+    this.drawRestLater();
+  }
+
+  componentWillUnmount() {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
+
+  /**
+   * The pages out of view, and their pictures, wait until the frame with the shown page has
+   * been drawn: on a slow device they would hold that frame back, and none of them shows
+   * before the first move.
+   */
+  private drawRestLater(): void {
+    const count = Children.count(this.props.children);
+    if (count <= Math.max(this.state.drawn, 1) || this.frame !== null || this.timer !== null)
+      return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.setState({ drawn: Children.count(this.props.children) });
+      }, 0);
+    });
   }
 
   private attach = (node: View | null): void => {
@@ -29,9 +71,10 @@ export class SlideStrip extends Component<SlideStripProps> {
   render() {
     // A redraw (new slides, or the dots) writes the offset the strip already stands at.
     const style = { width: this.props.width, transform: [{ translateX: this.offset }] };
+    const pages = Children.toArray(this.props.children);
     return (
       <View ref={this.attach} style={[styles.strip, style]}>
-        {this.props.children}
+        {pages.slice(0, Math.max(this.state.drawn, 1))}
       </View>
     );
   }

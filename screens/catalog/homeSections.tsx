@@ -11,7 +11,7 @@ import {
 
 import { ImageUrl } from '../../service/endpoints';
 import type { Slide } from '../../service/types';
-import { LONG_LIST, rowKey } from '../../widgets/longList';
+import { fixedRow, LONG_LIST, rowKey } from '../../widgets/longList';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI } from '../wallet/burmeseTexts';
 import { BurmeseText } from '../wallet/onDemandBurmese';
@@ -77,6 +77,7 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
         data={cards}
         keyExtractor={rowKey}
         {...LONG_LIST}
+        {...CARD_ROW}
         renderItem={({ item: card }) => (
           <Pressable
             testID={testID}
@@ -119,10 +120,14 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
   );
 });
 
+const CARD = { width: 0.16 * H, height: 0.18 * H, margin: 2 };
+// A card's place along its row: its width and the margins on both sides.
+const CARD_ROW = fixedRow(CARD.width + 2 * CARD.margin, W);
+
 const styles = StyleSheet.create({
   section: { height: 0.24 * H, marginTop: 10 },
   heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H },
-  card: { width: 0.16 * H, height: 0.18 * H, margin: 2, alignItems: 'center' },
+  card: { ...CARD, alignItems: 'center' },
   cardIcon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5 },
   cardTitle: { fontSize: 10, alignSelf: 'stretch', textAlign: 'center', marginTop: 4 },
   banner: { width: W, height: 0.45 * H, alignItems: 'center', justifyContent: 'center' },
