@@ -88,6 +88,8 @@ describe('home', () => {
     await openHome(page);
     await visible(page.getByTestId('catalog.home.game')).first().click();
     await visible(page.getByText('App Detail', { exact: true })).waitFor();
+    // The header shows while the screen's code and its answer load: scroll its content.
+    await visible(page.getByTestId('catalog.details.slider')).waitFor();
     const scroller = () =>
       page.evaluate(() => {
         const area = Array.from(document.querySelectorAll('div')).find((element) => {
