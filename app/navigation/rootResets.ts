@@ -35,6 +35,9 @@ export function splitPushed<S extends StateLike>(
   };
 }
 
+/** A reset of `Root`: the state put in place, and the screen then shown above its first one. */
+export type RootReset = { base: ShownState; pushed: PushedAbove | null };
+
 export type RootResets = {
   /** Keeps the state of the address the page was opened on, for the reset it leads to. */
   hold(state: AddressState | undefined): void;
