@@ -121,10 +121,6 @@ export function areaOf(address: string): Area | null {
   return root === 'AfterLogin' ? 'main' : 'signIn';
 }
 
-/** The area a reset of `Root` to `name` enters. */
-export const areaOfRoot = (name: RootRoute): Area | 'start' =>
-  name === 'welcome_home' ? 'start' : name === 'AfterLogin' ? 'main' : 'signIn';
-
 /** The browser tab's title for a screen's title (the header's, or the sign-in screen's name). */
 export function pageTitle(title: unknown): string {
   return typeof title === 'string' && title !== '' ? `Zuno · ${title}` : 'Zuno';

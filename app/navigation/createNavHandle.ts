@@ -7,7 +7,8 @@ import {
 
 import type { NavHandle, RouteParams } from './NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
-import { ROOT_RESETS, splitPushed, type PushedAbove } from './rootResets';
+import { rootReset } from './rootReset';
+import type { PushedAbove } from './rootResets';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -78,7 +79,7 @@ export function createNavHandle(
     },
     resetRoot: (name) => {
       const root = rootOf(navigation);
-      const { base, pushed } = splitPushed(ROOT_RESETS.stateFor(name));
+      const { base, pushed } = rootReset(name);
       root.dispatch(CommonActions.reset(base));
       // In a later task, so that the reset and the push each leave their own history entry.
       if (pushed !== null) setTimeout(() => root.dispatch(navigateDown(pushed)), 0);

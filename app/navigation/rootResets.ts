@@ -1,4 +1,5 @@
-import { areaOfRoot, type AddressState, type Area, type ShownState } from './addresses';
+// Only types from the address book: the phones have no addresses and do not load it.
+import type { AddressState, Area, ShownState } from './addresses';
 import type { RootRoute } from './NavHandle';
 
 /** A screen that a reset shows above its stack's first one, and the navigators down to it. */
@@ -34,6 +35,9 @@ export function splitPushed<S extends StateLike>(
   };
 }
 
+/** A reset of `Root`: the state put in place, and the screen then shown above its first one. */
+export type RootReset = { base: ShownState; pushed: PushedAbove | null };
+
 export type RootResets = {
   /** Keeps the state of the address the page was opened on, for the reset it leads to. */
   hold(state: AddressState | undefined): void;
@@ -42,6 +46,10 @@ export type RootResets = {
   /** The area the last reset entered; `start` until the welcome screen has decided. */
   area(): Area | 'start';
 };
+
+/** The area a reset of `Root` to `name` enters. */
+const areaOfRoot = (name: RootRoute): Area | 'start' =>
+  name === 'welcome_home' ? 'start' : name === 'AfterLogin' ? 'main' : 'signIn';
 
 const rootOf = (state: AddressState): string | undefined =>
   state.routes[state.index ?? state.routes.length - 1]?.name;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNav } from '../../app/testing/fakeNav';
-import { INVITATION_TEXT_ZAWGYI, zawgyiToUnicode } from './burmese';
+import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
+import { zawgyiToUnicode } from './zawgyi';
 import { PublishInfoScreen } from './PublishInfoScreen';
 import { installFakeFetch } from './testing/fakeFetch';
 

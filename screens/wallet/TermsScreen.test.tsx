@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { fakeNav } from '../../app/testing/fakeNav';
-import { TERMS_LIST_ZAWGYI, zawgyiToUnicode } from './burmese';
+import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
+import { zawgyiToUnicode } from './zawgyi';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
 import { SEND_FAILED_TEXT, TermsScreen } from './TermsScreen';
 

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { BurmeseText } from './burmese';
 import {
   BANNER_TEXT_ZAWGYI,
-  BurmeseText,
   INVITATION_TEXT_ZAWGYI,
   TERMS_LIST_ZAWGYI,
   TERMS_RULES_ZAWGYI,
-  zawgyiToUnicode,
-} from './burmese';
+} from './burmeseTexts';
 import { zawgyiProbability } from './testing/zawgyiDetector';
+import { zawgyiToUnicode } from './zawgyi';
 
 const texts = [
   ['banner', BANNER_TEXT_ZAWGYI],

@@ -6,14 +6,6 @@ import { BURMESE } from '../../widgets/webProps';
 import { BOLD_FILE, REGULAR_FILE } from './burmeseFaces';
 import { zawgyiToUnicode } from './zawgyi';
 
-export {
-  BANNER_TEXT_ZAWGYI,
-  INVITATION_TEXT_ZAWGYI,
-  TERMS_LIST_ZAWGYI,
-  TERMS_RULES_ZAWGYI,
-} from './burmeseTexts';
-export { zawgyiToUnicode } from './zawgyi';
-
 const REGULAR_FAMILY = 'NotoSansMyanmar-Regular';
 const BOLD_FAMILY = 'NotoSansMyanmar-Bold';
 

@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { BANNER_TEXT_ZAWGYI, BurmeseText } from './burmese';
+import { BurmeseText } from './burmese';
+import { BANNER_TEXT_ZAWGYI } from './burmeseTexts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,0 +1,8 @@
+import type { RootRoute } from './NavHandle';
+import type { RootReset } from './rootResets';
+
+/** Phones open no addresses: a reset of `Root` is the single route asked for. */
+export const rootReset = (name: RootRoute): RootReset => ({
+  base: { index: 0, routes: [{ name }] },
+  pushed: null,
+});
