@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { pageWelcome } from '../platform/pageWelcome';
 import * as SessionStore from '../service/SessionStore';
 import { fakeNav } from './testing/fakeNav';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -53,6 +54,32 @@ describe('WelcomeScreen', () => {
     render(<WelcomeScreen nav={nav} />);
     await advance(2000);
     expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]);
+  });
+
+  it.each([
+    [1500, 500],
+    [2600, 0],
+  ])(
+    'with the logo already shown for %i ms, decides after the rest of the two seconds (%i ms)',
+    async (shown, rest) => {
+      jest.spyOn(pageWelcome, 'takeShownFor').mockReturnValue(shown);
+      const nav = fakeNav();
+      render(<WelcomeScreen nav={nav} />);
+      if (rest > 0) {
+        await advance(rest - 1);
+        expect(nav.calls).toEqual([]);
+      }
+      await advance(1);
+      expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]);
+    },
+  );
+
+  it("hands the page's welcome over as it leaves at the latest", () => {
+    const handOver = jest.spyOn(pageWelcome, 'handOver');
+    const view = render(<WelcomeScreen nav={fakeNav()} />);
+    handOver.mockClear();
+    view.unmount();
+    expect(handOver).toHaveBeenCalledTimes(1);
   });
 
   it('decides nothing once it has left the screen', async () => {
