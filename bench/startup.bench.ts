@@ -31,8 +31,6 @@ type StartUp = {
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
-// The app's own welcome screen, whose first frame the Login gap counts from.
-const WELCOME_SCREEN = '[data-testid="welcome"]';
 const WELCOME_DELAY = 2000;
 // Long tasks are counted this long past the switch to Login, so that its own work is in.
 const PAST_SWITCH = 5000;
@@ -47,10 +45,7 @@ export async function measureStartUp(
   const run = await openRun(browser, {
     throttling,
     probe: {
-      watch: [
-        { name: 'login', selector: LOGIN_FIELD },
-        { name: 'welcome', selector: WELCOME_SCREEN },
-      ],
+      watch: [{ name: 'login', selector: LOGIN_FIELD }],
     },
   });
   try {
@@ -110,7 +105,8 @@ function summarise(record: ProbeRecord, end: number): StartUp {
     tbtFromStart: blockingTime(record.longTasks, 0, end),
     scriptsBeforeFcp: before.filter((entry) => isScript(entry.name)).map((entry) => entry.name),
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
-    loginGap: login === undefined ? undefined : login.frame - (record.marks.welcome?.frame ?? fcp),
+    // The user sees the welcome logo from the first contentful paint, whichever layer draws it.
+    loginGap: login === undefined ? undefined : login.frame - fcp,
     timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
     timerBeforeFcp: fire === undefined ? undefined : fcp - fire.set,
     fireToLogin: fire === undefined || login === undefined ? undefined : login.frame - fire.fired,
@@ -164,8 +160,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
           ours: formatDuration(median(fcp.app)),
           baseline: `nav ${formatDuration(median(fcp.nav))}`,
           ratio: fcpRatio,
-          goal: '≤ 1.1× nav',
-          pass: fcpRatio <= 1.1,
+          goal: '≤ 0.5× nav',
+          pass: fcpRatio <= 0.5,
         },
         {
           measure: `total blocking time, navigation start to end of start-up, ${label}`,
@@ -206,7 +202,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       const before = median(results.app.map((r) => r.timerBeforeFcp ?? Number.NaN));
       const after = median(results.app.map((r) => r.fireToLogin ?? Number.NaN));
       notes.push(
-        `At ${label} the welcome timer was set ${formatDuration(before)} before first contentful paint (it starts as the screen mounts), and Login's first frame came ${formatDuration(after)} after the timer fired (medians).`,
+        `At ${label} the welcome timer was set ${formatDuration(Math.abs(before))} ${before >= 0 ? 'before' : 'after'} first contentful paint (as the app's welcome screen mounts), and Login's first frame came ${formatDuration(after)} after the timer fired (medians).`,
       );
       if (throttling === 1) {
         const appJs = gzippedSize(appWeb, results.app[0].scriptsBeforeFcp);
@@ -268,7 +264,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'Total blocking time is the part over 50 ms of each long task (longtask observer), from navigation start to the end of start-up:',
         `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
         'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
-        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from the first frame of the app's own welcome screen.",
+        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from first contentful paint, when the welcome logo is first seen (the page's own welcome screen, drawn before any script).",
         "Long tasks are counted from first contentful paint to 5 s past Login's first frame, the switch included.",
       ].join(' '),
       figures,
