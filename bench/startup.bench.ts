@@ -72,8 +72,7 @@ export async function measureStartUp(
       const until = shown + (context.smoke ? 500 : PAST_SWITCH);
       await waitInPage(page, `performance.now() > ${until}`, 30_000, 'app: 5 s past Login');
       const record = await readProbe(page);
-      const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
-      end = fire?.fired ?? record.marks.login.seen;
+      end = welcomeTimer(record)?.fired ?? record.marks.login.seen;
       const fcp = record.paints['first-contentful-paint'];
       const after = record.longTasks.filter((task) => task.start + task.duration > fcp);
       return {
@@ -93,12 +92,21 @@ export async function measureStartUp(
   }
 }
 
+// The welcome's timer: its 2000 ms less the time the page's own logo was already shown.
+function welcomeTimer(record: ProbeRecord): ProbeRecord['timerFires'][number] | undefined {
+  const login = record.marks.login;
+  return record.timerFires
+    .filter((timer) => timer.delay > WELCOME_DELAY / 2 && timer.delay <= WELCOME_DELAY)
+    .filter((timer) => login === undefined || timer.fired <= login.seen)
+    .at(-1);
+}
+
 function summarise(record: ProbeRecord, end: number): StartUp {
   const fcp = record.paints['first-contentful-paint'];
   const before = record.resources.filter((entry) => entry.end <= fcp);
   const isScript = (name: string) => /\.js(?:\?|$)/.test(name);
   const login = record.marks.login;
-  const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
+  const fire = welcomeTimer(record);
   return {
     fcp,
     tbt: blockingTime(record.longTasks, fcp, end),
@@ -107,7 +115,7 @@ function summarise(record: ProbeRecord, end: number): StartUp {
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
     // The user sees the welcome logo from the first contentful paint, whichever layer draws it.
     loginGap: login === undefined ? undefined : login.frame - fcp,
-    timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
+    timerLateness: fire === undefined ? undefined : fire.fired - fire.set - fire.delay,
     timerBeforeFcp: fire === undefined ? undefined : fcp - fire.set,
     fireToLogin: fire === undefined || login === undefined ? undefined : login.frame - fire.fired,
   };
@@ -236,7 +244,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         );
         const lateness = median(results.app.map((r) => r.timerLateness ?? Number.NaN));
         notes.push(
-          `The welcome timer itself fired ${formatDuration(lateness)} after its 2000 ms (median, 1×).`,
+          `The welcome timer itself fired ${formatDuration(lateness)} after its delay (median, 1×).`,
         );
       }
     }
