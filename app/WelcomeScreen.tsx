@@ -24,13 +24,13 @@ export class WelcomeScreen extends Component<ScreenProps> {
   componentWillUnmount() {
     this.isLive = false;
     if (this.timer !== null) clearTimeout(this.timer);
-    pageWelcome.handOver();
+    pageWelcome?.handOver();
   }
 
   _chechLoginExist = (): void => {
     if (this.timer !== null) return;
     // The two seconds count from when the logo was first seen, the page's own one included.
-    const delay = Math.max(0, WELCOME_DELAY_MS - pageWelcome.takeShownFor());
+    const delay = Math.max(0, WELCOME_DELAY_MS - (pageWelcome?.takeShownFor() ?? 0));
     this.timer = setTimeout(() => {
       readKey('token', (error, token) => {
         // Any stored text counts, an empty one too; a failed read counts as none.
@@ -50,8 +50,8 @@ export class WelcomeScreen extends Component<ScreenProps> {
           source={WELCOME_LOGO}
           style={styles.logo}
           resizeMode="contain"
-          onLoad={pageWelcome.handOver}
-          onError={pageWelcome.handOver}
+          onLoad={pageWelcome?.handOver}
+          onError={pageWelcome?.handOver}
         />
       </View>
     );

@@ -3,14 +3,19 @@ import type { PageWelcome } from './types';
 const LAYER =
   '<div id="page-welcome" aria-hidden="true"><img alt="" src="data:image/png;base64,AAAA" /></div><div id="root"></div>';
 
-function loadWith(body: string): PageWelcome {
+function loadWith(body: string): PageWelcome | null {
   document.body.innerHTML = body;
-  let loaded: PageWelcome | undefined;
+  let loaded: PageWelcome | null = null;
   jest.isolateModules(() => {
     loaded = (require('./index.web') as typeof import('./index.web')).pageWelcome;
   });
-  if (loaded === undefined) throw new Error('not loaded');
   return loaded;
+}
+
+function loadLayer(): PageWelcome {
+  const welcome = loadWith(LAYER);
+  if (welcome === null) throw new Error('The page welcome was not found');
+  return welcome;
 }
 
 // The test page has no paint timeline of its own.
@@ -29,11 +34,10 @@ afterEach(() => {
 
 describe('pageWelcome', () => {
   it.each([
-    ['the logo painted 300 ms ago', LAYER, 700, 1000, 300],
-    ['no paint yet', LAYER, null, 1000, 0],
-    ['no welcome in the page', '<div id="root"></div>', 700, 1000, 0],
-  ])('with %s, gives the time already shown once, then 0', (_label, body, painted, now, shown) => {
-    const welcome = loadWith(body);
+    ['the logo painted 300 ms ago', 700, 1000, 300],
+    ['no paint yet', null, 1000, 0],
+  ])('with %s, gives the time already shown once, then 0', (_label, painted, now, shown) => {
+    const welcome = loadLayer();
     paintedAt(painted);
     jest.spyOn(performance, 'now').mockReturnValue(now);
     expect(welcome.takeShownFor()).toBe(shown);
@@ -46,7 +50,7 @@ describe('pageWelcome', () => {
       frames.push(callback);
       return frames.length;
     });
-    const welcome = loadWith(LAYER);
+    const welcome = loadLayer();
     expect(welcome.logo).toBe('data:image/png;base64,AAAA');
     welcome.handOver();
     expect(document.getElementById('page-welcome')).not.toBeNull();
@@ -55,9 +59,7 @@ describe('pageWelcome', () => {
     expect(document.getElementById('root')).not.toBeNull();
   });
 
-  it('has no picture and nothing to remove without a welcome in the page', () => {
-    const welcome = loadWith('<div id="root"></div>');
-    expect(welcome.logo).toBeNull();
-    expect(() => welcome.handOver()).not.toThrow();
+  it('is null without a welcome in the page', () => {
+    expect(loadWith('<div id="root"></div>')).toBeNull();
   });
 });

@@ -1,9 +1,7 @@
-/**
- * The welcome screen the page draws by itself before any script runs, where there is one.
- */
+/** The welcome screen the page draws by itself before any script runs. */
 export type PageWelcome = {
-  /** The address of the logo the page shows, for the app to draw the same picture; null without one. */
-  logo: string | null;
+  /** The address of the logo the page shows, for the app to draw the same picture. */
+  logo: string;
   /** How long the page's logo had been on screen, the first time it is asked; 0 after that. */
   takeShownFor(): number;
   /**
