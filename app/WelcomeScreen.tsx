@@ -29,8 +29,9 @@ export class WelcomeScreen extends Component<ScreenProps> {
 
   _chechLoginExist = (): void => {
     if (this.timer !== null) return;
-    // The two seconds count from when the logo was first seen, the page's own one included.
-    const delay = Math.max(0, WELCOME_DELAY_MS - (pageWelcome?.takeShownFor() ?? 0));
+    // The two seconds count from when the logo was first seen, the page's own one included
+    // (a timer already past its time fires at once).
+    const delay = WELCOME_DELAY_MS - (pageWelcome?.takeShownFor() ?? 0);
     this.timer = setTimeout(() => {
       readKey('token', (error, token) => {
         // Any stored text counts, an empty one too; a failed read counts as none.
@@ -51,7 +52,6 @@ export class WelcomeScreen extends Component<ScreenProps> {
           style={styles.logo}
           resizeMode="contain"
           onLoad={pageWelcome?.handOver}
-          onError={pageWelcome?.handOver}
         />
       </View>
     );
