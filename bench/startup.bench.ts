@@ -271,7 +271,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'First contentful paint comes from the paint timeline (the welcome screen has nothing contentful but its logo).',
         'Total blocking time is the part over 50 ms of each long task (longtask observer), from navigation start to the end of start-up:',
         `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
-        'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
+        "first contentful paint; nav does its work before it, while the app's logo is drawn by the page before any script, so the app's start-up work falls in that window.",
         "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from first contentful paint, when the welcome logo is first seen (the page's own welcome screen, drawn before any script).",
         "Long tasks are counted from first contentful paint to 5 s past Login's first frame, the switch included.",
       ].join(' '),
