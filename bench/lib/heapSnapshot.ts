@@ -45,15 +45,30 @@ const INDEXED = new Set(['element', 'hidden']);
 // V8 keeps these for its compiled code: the code objects themselves and the lists of code
 // that depends on an object's shape.
 const CODE_EDGES = new Set(['dependent_code', 'retained_maps']);
-const DRIVER =
-  /DevTools console|V8InspectorSession|InjectedScript|UtilityScript|DevToolsSession|Inspector\w*Agent/;
+const DRIVER_NAMES = [
+  'DevTools console',
+  'V8InspectorSession',
+  'InjectedScript',
+  'UtilityScript',
+  'DevToolsSession',
+];
+
+// The inspector's agents (InspectorNetworkAgent, V8InspectorAgent, ...), found without a pattern
+// that would rescan long names: "Inspector", then "Agent", within one word.
+function isInspectorAgent(word: string): boolean {
+  const at = word.indexOf('Inspector');
+  return at >= 0 && word.includes('Agent', at + 'Inspector'.length);
+}
+
+const isDriver = (name: string): boolean =>
+  DRIVER_NAMES.some((part) => name.includes(part)) || name.split(/\W/).some(isInspectorAgent);
 const TIMELINE = new Set(['Performance', 'blink::SoftNavigationHeuristics']);
 
 // Where an edge leads out of the page's own objects, the owner of what lies beyond it.
 function boundary(type: string, name: string, edge: string): Owner | null {
   if (type === 'code' || CODE_EDGES.has(edge)) return 'code';
   if (edge === '__bench') return 'probe';
-  if (DRIVER.test(name)) return 'driver';
+  if (isDriver(name)) return 'driver';
   if (TIMELINE.has(name)) return 'timeline';
   return null;
 }
