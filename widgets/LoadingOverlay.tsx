@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { useScreenBusy } from '../app/navigation/ScreenFrame';
-
-// The window is measured once, when the app starts.
-const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
+import { LoadingBackdrop } from './LoadingBackdrop';
 
 const doNothing = (): void => undefined;
 
@@ -18,32 +16,7 @@ export function LoadingOverlay() {
   useEffect(() => AccessibilityInfo.announceForAccessibility('Loading'), []);
   return (
     <Modal transparent visible animationType="none" onRequestClose={doNothing} aria-label="Loading">
-      <View
-        style={styles.backdrop}
-        testID="loading_overlay"
-        accessibilityViewIsModal
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-        accessibilityState={{ busy: true }}
-        accessibilityLiveRegion="assertive"
-      >
-        <Image
-          source={require('../app/images/zunoLoading.gif')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <LoadingBackdrop />
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: '#11030085',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
-});
