@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo, Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { useScreenBusy } from '../app/navigation/ScreenFrame';
-import { LoadingBackdrop } from './LoadingBackdrop';
+
+// The window is measured once, when the app starts.
+const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
 
 const doNothing = (): void => undefined;
 
@@ -16,7 +18,32 @@ export function LoadingOverlay() {
   useEffect(() => AccessibilityInfo.announceForAccessibility('Loading'), []);
   return (
     <Modal transparent visible animationType="none" onRequestClose={doNothing} aria-label="Loading">
-      <LoadingBackdrop />
+      <View
+        style={styles.backdrop}
+        testID="loading_overlay"
+        accessibilityViewIsModal
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        accessibilityLiveRegion="assertive"
+      >
+        <Image
+          source={require('../app/images/zunoLoading.gif')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#11030085',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
+});

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { useScreenBusy } from '../app/navigation/ScreenFrame';
 import { afterNextFrame } from '../platform/frames';
-import { LoadingBackdrop } from './LoadingBackdrop';
+
+// The window is measured once, when the app starts.
+const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
 
 /** Focus inside a modal layer (this one, or a dialog shown above it) is left where it is. */
 const isInLayer = (target: EventTarget | null): boolean =>
@@ -58,11 +60,37 @@ export function LoadingOverlay() {
   }, [host]);
   return createPortal(
     <div ref={layer} role="dialog" aria-modal aria-label="Loading" style={LAYER}>
-      <LoadingBackdrop />
+      <View
+        style={styles.backdrop}
+        testID="loading_overlay"
+        accessibilityViewIsModal
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        accessibilityLiveRegion="assertive"
+      >
+        <Image
+          source={require('../app/images/zunoLoading.gif')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
     </div>,
     host,
   );
 }
+
+// The phones' layer (LoadingOverlay.tsx) draws the same backdrop and logo in a Modal.
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#11030085',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
+});
 
 const LAYER: CSSProperties = {
   position: 'fixed',
