@@ -45,6 +45,11 @@ describe('LoadingOverlay in a browser', () => {
   });
 
   it('takes the focus after its first frame, holds it, and gives it back when it goes', async () => {
+    // A dialog put up before the layer lies under it.
+    const under = document.createElement('div');
+    under.setAttribute('aria-modal', 'true');
+    document.body.appendChild(under);
+    const field = button('Field', under);
     const opener = button('Open');
     opener.focus();
     act(() => root.render(<LoadingOverlay />));
@@ -55,6 +60,8 @@ describe('LoadingOverlay in a browser', () => {
 
     // The page below cannot take the focus back while the layer shows...
     act(() => button('Below').focus());
+    expect(document.activeElement).toBe(layer());
+    act(() => field.focus());
     expect(document.activeElement).toBe(layer());
     // ...but a dialog shown above the layer can.
     const dialog = document.createElement('div');
@@ -69,7 +76,7 @@ describe('LoadingOverlay in a browser', () => {
     expect(layer()).toBeNull();
     expect(document.activeElement).toBe(opener);
     // Its holder went with it.
-    expect(document.body.querySelectorAll(':scope > div')).toHaveLength(1);
+    expect(document.body.querySelectorAll(':scope > div')).toHaveLength(2);
   });
 
   it('closed before its first frame, it leaves the focus where it was', async () => {

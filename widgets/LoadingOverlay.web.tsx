@@ -8,24 +8,27 @@ import { afterNextFrame } from '../platform/frames';
 // The window is measured once, when the app starts.
 const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
 
-/** Focus inside a modal layer (this one, or a dialog shown above it) is left where it is. */
-const isInLayer = (target: EventTarget | null): boolean =>
-  target instanceof Element && target.closest('[aria-modal="true"]') !== null;
+/** Focus in `layer`, or in a dialog put up after it (above it), is left where it is. */
+const isKept = (layer: HTMLElement, target: EventTarget | null): boolean =>
+  target instanceof Element &&
+  (layer.contains(target) ||
+    (target.closest('[aria-modal="true"]') !== null &&
+      (layer.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0));
 
 /**
  * Keeps the keyboard focus in `layer` while it shows and gives it back, once the layer goes,
  * to the element that held it before. Returns the release.
  */
-export function holdFocus(layer: HTMLElement): () => void {
+function holdFocus(layer: HTMLElement): () => void {
   const before = document.activeElement;
   let isHeld = true;
   const take = () => {
-    if (!isHeld || isInLayer(document.activeElement)) return;
+    if (!isHeld || isKept(layer, document.activeElement)) return;
     if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
     layer.focus({ preventScroll: true });
   };
   const onFocusIn = (event: FocusEvent) => {
-    if (!isInLayer(event.target)) take();
+    if (!isKept(layer, event.target)) take();
   };
   document.addEventListener('focusin', onFocusIn, true);
   // After the frame that draws the layer: moving the focus is a style and layout pass of its
