@@ -52,9 +52,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // The browser build's WOFF2 fonts are assets too (metro.config.js).
+    // The browser build's WOFF2 fonts are assets too (metro.config.js), as are its pictures.
     files: ['**/*.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$', '\\.png$'] }],
+    },
   },
   {
     // Tests load modules after mocking them.

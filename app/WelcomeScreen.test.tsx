@@ -1,10 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { PageWelcome } from '../platform/pageWelcome/types';
 import * as SessionStore from '../service/SessionStore';
 import { fakeNav } from './testing/fakeNav';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const { removeKey, writeKey } = SessionStore;
+
+// A phone has no page welcome; a page that drew one is stood in for where a case needs it.
+const mockPage: { welcome: PageWelcome | null } = { welcome: null };
+jest.mock('../platform/pageWelcome', () => ({
+  get pageWelcome() {
+    return mockPage.welcome;
+  },
+}));
+
+function pageShownFor(shown: number): PageWelcome {
+  const welcome = { logo: 'data:,', takeShownFor: jest.fn(() => shown), handOver: jest.fn() };
+  mockPage.welcome = welcome;
+  return welcome;
+}
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -22,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  mockPage.welcome = null;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -53,6 +69,32 @@ describe('WelcomeScreen', () => {
     render(<WelcomeScreen nav={nav} />);
     await advance(2000);
     expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]);
+  });
+
+  it.each([
+    [1500, 500],
+    [2600, 0],
+  ])(
+    'with the logo already shown for %i ms, decides after the rest of the two seconds (%i ms)',
+    async (shown, rest) => {
+      pageShownFor(shown);
+      const nav = fakeNav();
+      render(<WelcomeScreen nav={nav} />);
+      if (rest > 0) {
+        await advance(rest - 1);
+        expect(nav.calls).toEqual([]);
+      }
+      await advance(1);
+      expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]);
+    },
+  );
+
+  it("hands the page's welcome over as it leaves at the latest", () => {
+    const { handOver } = pageShownFor(0);
+    const view = render(<WelcomeScreen nav={fakeNav()} />);
+    jest.mocked(handOver).mockClear();
+    view.unmount();
+    expect(handOver).toHaveBeenCalledTimes(1);
   });
 
   it('decides nothing once it has left the screen', async () => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { pageWelcome } from '../platform/pageWelcome';
 import { debugLog } from '../service/log';
 import { readKey } from '../service/SessionStore';
 import type { RootRoute, ScreenProps } from './navigation/NavHandle';
@@ -23,16 +24,20 @@ export class WelcomeScreen extends Component<ScreenProps> {
   componentWillUnmount() {
     this.isLive = false;
     if (this.timer !== null) clearTimeout(this.timer);
+    pageWelcome?.handOver();
   }
 
   _chechLoginExist = (): void => {
     if (this.timer !== null) return;
+    // The two seconds count from when the logo was first seen, the page's own one included
+    // (a timer already past its time fires at once).
+    const delay = WELCOME_DELAY_MS - (pageWelcome?.takeShownFor() ?? 0);
     this.timer = setTimeout(() => {
       readKey('token', (error, token) => {
         // Any stored text counts, an empty one too; a failed read counts as none.
         this._navigateTo(error === null && token !== null ? 'AfterLogin' : 'Login');
       });
-    }, WELCOME_DELAY_MS);
+    }, delay);
   };
 
   _navigateTo = (route: RootRoute): void => {
@@ -42,7 +47,12 @@ export class WelcomeScreen extends Component<ScreenProps> {
   render() {
     return (
       <View style={styles.screen} testID="welcome">
-        <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={WELCOME_LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          onLoad={pageWelcome?.handOver}
+        />
       </View>
     );
   }

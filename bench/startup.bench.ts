@@ -31,8 +31,6 @@ type StartUp = {
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
-// The app's own welcome screen, whose first frame the Login gap counts from.
-const WELCOME_SCREEN = '[data-testid="welcome"]';
 const WELCOME_DELAY = 2000;
 // Long tasks are counted this long past the switch to Login, so that its own work is in.
 const PAST_SWITCH = 5000;
@@ -47,10 +45,7 @@ export async function measureStartUp(
   const run = await openRun(browser, {
     throttling,
     probe: {
-      watch: [
-        { name: 'login', selector: LOGIN_FIELD },
-        { name: 'welcome', selector: WELCOME_SCREEN },
-      ],
+      watch: [{ name: 'login', selector: LOGIN_FIELD }],
     },
   });
   try {
@@ -77,8 +72,7 @@ export async function measureStartUp(
       const until = shown + (context.smoke ? 500 : PAST_SWITCH);
       await waitInPage(page, `performance.now() > ${until}`, 30_000, 'app: 5 s past Login');
       const record = await readProbe(page);
-      const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
-      end = fire?.fired ?? record.marks.login.seen;
+      end = welcomeTimer(record)?.fired ?? record.marks.login.seen;
       const fcp = record.paints['first-contentful-paint'];
       const after = record.longTasks.filter((task) => task.start + task.duration > fcp);
       return {
@@ -98,20 +92,30 @@ export async function measureStartUp(
   }
 }
 
+// The welcome's timer: its 2000 ms less the time the page's own logo was already shown.
+function welcomeTimer(record: ProbeRecord): ProbeRecord['timerFires'][number] | undefined {
+  const login = record.marks.login;
+  return record.timerFires
+    .filter((timer) => timer.delay > WELCOME_DELAY / 2 && timer.delay <= WELCOME_DELAY)
+    .filter((timer) => login === undefined || timer.fired <= login.seen)
+    .at(-1);
+}
+
 function summarise(record: ProbeRecord, end: number): StartUp {
   const fcp = record.paints['first-contentful-paint'];
   const before = record.resources.filter((entry) => entry.end <= fcp);
   const isScript = (name: string) => /\.js(?:\?|$)/.test(name);
   const login = record.marks.login;
-  const fire = record.timerFires.find((timer) => timer.delay === WELCOME_DELAY);
+  const fire = welcomeTimer(record);
   return {
     fcp,
     tbt: blockingTime(record.longTasks, fcp, end),
     tbtFromStart: blockingTime(record.longTasks, 0, end),
     scriptsBeforeFcp: before.filter((entry) => isScript(entry.name)).map((entry) => entry.name),
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
-    loginGap: login === undefined ? undefined : login.frame - (record.marks.welcome?.frame ?? fcp),
-    timerLateness: fire === undefined ? undefined : fire.fired - fire.set - WELCOME_DELAY,
+    // The user sees the welcome logo from the first contentful paint, whichever layer draws it.
+    loginGap: login === undefined ? undefined : login.frame - fcp,
+    timerLateness: fire === undefined ? undefined : fire.fired - fire.set - fire.delay,
     timerBeforeFcp: fire === undefined ? undefined : fcp - fire.set,
     fireToLogin: fire === undefined || login === undefined ? undefined : login.frame - fire.fired,
   };
@@ -164,8 +168,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
           ours: formatDuration(median(fcp.app)),
           baseline: `nav ${formatDuration(median(fcp.nav))}`,
           ratio: fcpRatio,
-          goal: '≤ 1.1× nav',
-          pass: fcpRatio <= 1.1,
+          goal: '≤ 0.5× nav',
+          pass: fcpRatio <= 0.5,
         },
         {
           measure: `total blocking time, navigation start to end of start-up, ${label}`,
@@ -206,7 +210,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       const before = median(results.app.map((r) => r.timerBeforeFcp ?? Number.NaN));
       const after = median(results.app.map((r) => r.fireToLogin ?? Number.NaN));
       notes.push(
-        `At ${label} the welcome timer was set ${formatDuration(before)} before first contentful paint (it starts as the screen mounts), and Login's first frame came ${formatDuration(after)} after the timer fired (medians).`,
+        `At ${label} the welcome timer was set ${formatDuration(Math.abs(before))} ${before >= 0 ? 'before' : 'after'} first contentful paint (as the app's welcome screen mounts), and Login's first frame came ${formatDuration(after)} after the timer fired (medians).`,
       );
       if (throttling === 1) {
         const appJs = gzippedSize(appWeb, results.app[0].scriptsBeforeFcp);
@@ -240,7 +244,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         );
         const lateness = median(results.app.map((r) => r.timerLateness ?? Number.NaN));
         notes.push(
-          `The welcome timer itself fired ${formatDuration(lateness)} after its 2000 ms (median, 1×).`,
+          `The welcome timer itself fired ${formatDuration(lateness)} after its delay (median, 1×).`,
         );
       }
     }
@@ -267,8 +271,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
         'First contentful paint comes from the paint timeline (the welcome screen has nothing contentful but its logo).',
         'Total blocking time is the part over 50 ms of each long task (longtask observer), from navigation start to the end of start-up:',
         `for the app the firing of the welcome screen's ${WELCOME_DELAY} ms timer, for nav a 3 s quiet spell. Lighthouse counts only the tasks after`,
-        'first contentful paint; both apps do their work before it, so that window is shown too but reads 0 on both sides.',
-        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from the first frame of the app's own welcome screen.",
+        "first contentful paint; nav does its work before it, while the app's logo is drawn by the page before any script, so the app's start-up work falls in that window.",
+        "The first frame of Login is the first animation frame after its e-mail field enters the page; the gap is measured from first contentful paint, when the welcome logo is first seen (the page's own welcome screen, drawn before any script).",
         "Long tasks are counted from first contentful paint to 5 s past Login's first frame, the switch included.",
       ].join(' '),
       figures,

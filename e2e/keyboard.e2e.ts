@@ -193,6 +193,10 @@ describe('keyboard only', () => {
     await form.waitFor();
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached' });
+    // The focus goes back to the control that opened the form.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'wallet.terms.agree',
+    );
     await page.keyboard.press('Enter');
     await form.waitFor();
 

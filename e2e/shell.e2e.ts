@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import {
+  APP_URL,
+  PHONE,
   openRoute,
   pageTitleFor,
   topmost,
@@ -41,7 +43,7 @@ async function headerTitle(page: Page): Promise<{ text: string; isCut: boolean }
 }
 
 describe('start-up', () => {
-  it('shows the welcome logo, then Login about two seconds later', async () => {
+  it('shows the welcome logo, then Login about two seconds after it was first seen', async () => {
     const { page, consoleEntries, pageErrors } = await session.open();
     await page.getByTestId('welcome').waitFor();
     // Both times are the page's own, so a slow machine's delays in reporting them do not count.
@@ -54,11 +56,70 @@ describe('start-up', () => {
       (entry) => entry.line === 'warning: splash screen did mount',
     );
     expect(mounted).toBeDefined();
-    const waited = loginAt - (mounted?.at ?? 0);
+    // The two seconds count from when the logo is first seen: the page draws it before the app.
+    const seenAt = await page.evaluate(
+      () =>
+        performance.timeOrigin +
+        (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN),
+    );
+    const waited = loginAt - seenAt;
     expect(waited).toBeGreaterThan(1900);
     expect(waited).toBeLessThan(3500);
     expect(await page.getByTestId('welcome').count()).toBe(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  it.each([['/'], ['/home/details/42']])(
+    'at %s the page draws the welcome logo before its scripts, where the app then draws its own',
+    async (path) => {
+      const box = (page: Page, selector: string) =>
+        page.locator(selector).evaluate((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      const withoutScripts = await session.browser.newContext({ viewport: PHONE });
+      await withoutScripts.route('**/*.js', (route) => route.abort());
+      const bare = await withoutScripts.newPage();
+      await bare.goto(new URL(path, APP_URL).toString());
+      expect(await bare.locator('#page-welcome img').isVisible()).toBe(true);
+      expect(await bare.locator('#page-welcome').getAttribute('aria-hidden')).toBe('true');
+      const drawn = await box(bare, '#page-welcome img');
+      expect(drawn).toMatchObject({ width: 190, height: 195 });
+      await withoutScripts.close();
+
+      const { page, pageErrors } = await session.open({ path });
+      await page.getByTestId('welcome').waitFor();
+      expect(await box(page, '[data-testid="welcome"] > div')).toEqual(drawn);
+      await page.locator('#page-welcome').waitFor({ state: 'detached' });
+      await waitForTitle(page, 'Login');
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('shows its notice, and no welcome logo, where scripts are off', async () => {
+    const { page } = await session.open();
+    const html = await (await page.request.get(APP_URL)).text();
+    // A frame sandboxed without scripts parses and draws the page as a browser with them off.
+    const drawn = await page.evaluate(
+      (source) =>
+        new Promise<{ notice: number; welcome: string }>((done) => {
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', 'allow-same-origin');
+          frame.addEventListener('load', () => {
+            const inner = frame.contentDocument as Document;
+            const welcome = inner.getElementById('page-welcome') as HTMLElement;
+            done({
+              notice: inner.querySelector('body > noscript')?.getBoundingClientRect().height ?? 0,
+              welcome: getComputedStyle(welcome).display,
+            });
+          });
+          frame.srcdoc = source;
+          document.body.prepend(frame);
+        }),
+      html,
+    );
+    expect(drawn.notice).toBeGreaterThan(0);
+    expect(drawn.welcome).toBe('none');
   });
 
   it.each([

@@ -103,7 +103,15 @@ export function AccountField({
 
 /** The logo at the head of the sign-in screens. */
 export function AccountLogo() {
-  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zuno" />;
+  return (
+    <Image
+      source={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="Zuno"
+      role="img"
+    />
+  );
 }
 
 /** A white scrollable page; while `isLoading` the loading overlay covers it. */

@@ -22,6 +22,7 @@ export class ComingSoonScreen extends Component<ScreenProps> {
           style={styles.fill}
           resizeMode="contain"
           accessibilityLabel="Coming soon"
+          role="img"
           testID="catalog.coming_soon.picture"
         />
       </View>

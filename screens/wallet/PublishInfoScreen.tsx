@@ -36,6 +36,7 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
           style={styles.channels}
           resizeMode="contain"
           accessibilityLabel="Available channels"
+          role="img"
         />
       </ScrollView>
     );

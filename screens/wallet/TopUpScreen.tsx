@@ -165,6 +165,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
         source={{ uri: this.state.imageUri }}
         style={styles.avatar}
         accessibilityLabel="Avatar"
+        role="img"
       />
     );
   }
