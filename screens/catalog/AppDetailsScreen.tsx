@@ -72,7 +72,9 @@ const describeScreenshot = (shot: number, count: number): string =>
   `Screenshot ${shot} of ${count}`;
 
 export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenState> {
-  state: AppDetailsScreenState = { view: [], loading: false, data: {}, sliderArray: [] };
+  // Loading from the first render: the request starts at mount, and the layer comes with the
+  // screen instead of in a second render of its own.
+  state: AppDetailsScreenState = { view: [], loading: true, data: {}, sliderArray: [] };
 
   componentDidMount() {
     const appId = this.props.nav.params().app_id;
@@ -80,7 +82,6 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
   }
 
   _getDetails = (appId: string | number): void => {
-    this.setState({ loading: true });
     getAppDetails(appId, this.showDetails);
   };
 

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { AccessibilityInfo, Dimensions, Image, StyleSheet, View } from 'react-native';
+
+import { useScreenBusy } from '../app/navigation/ScreenFrame';
+import { afterNextFrame } from '../platform/frames';
+
+// The window is measured once, when the app starts.
+const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
+
+/** Focus in `layer`, or in a dialog put up after it (above it), is left where it is. */
+const isKept = (layer: HTMLElement, target: EventTarget | null): boolean =>
+  target instanceof Element &&
+  (layer.contains(target) ||
+    (target.closest('[aria-modal="true"]') !== null &&
+      (layer.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0));
+
+/**
+ * Keeps the keyboard focus in `layer` while it shows and gives it back, once the layer goes,
+ * to the element that held it before. Returns the release.
+ */
+function holdFocus(layer: HTMLElement): () => void {
+  const before = document.activeElement;
+  let isHeld = true;
+  const take = () => {
+    if (!isHeld || isKept(layer, document.activeElement)) return;
+    if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
+    layer.focus({ preventScroll: true });
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (!isKept(layer, event.target)) take();
+  };
+  document.addEventListener('focusin', onFocusIn, true);
+  // After the frame that draws the layer: moving the focus is a style and layout pass of its
+  // own, which would hold that frame back.
+  afterNextFrame(take);
+  return () => {
+    isHeld = false;
+    document.removeEventListener('focusin', onFocusIn, true);
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  };
+}
+
+/**
+ * A full-window layer over the page, above the header and the screen: it takes every touch
+ * and the keyboard focus while it shows. The screen removes it when its work is done. A
+ * screen reader hears "Loading", and the screen under it counts as busy meanwhile.
+ *
+ * React Native Web's Modal would draw the same in three renders, the last two before the
+ * screen's first frame; this layer is drawn in the render that shows it.
+ */
+export function LoadingOverlay() {
+  useScreenBusy();
+  const [host] = useState(() => document.body.appendChild(document.createElement('div')));
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility('Loading');
+    const release = layer.current === null ? null : holdFocus(layer.current);
+    return () => {
+      release?.();
+      host.remove();
+    };
+  }, [host]);
+  return createPortal(
+    <div ref={layer} role="dialog" aria-modal aria-label="Loading" style={LAYER}>
+      <View
+        style={styles.backdrop}
+        testID="loading_overlay"
+        accessibilityViewIsModal
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        accessibilityLiveRegion="assertive"
+      >
+        <Image
+          source={require('../app/images/zunoLoading.gif')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </div>,
+    host,
+  );
+}
+
+// The phones' layer (LoadingOverlay.tsx) draws the same backdrop and logo in a Modal.
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#11030085',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
+});
+
+const LAYER: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 9999,
+  display: 'flex',
+  flexDirection: 'column',
+};
