@@ -22,6 +22,8 @@ export function afterNextFrame(callback: () => void): () => void {
       created.timer = setTimeout(() => {
         created.timer = null;
         created.runs.forEach((run) => run());
+        // The callers' withdrawals may outlive the batch; what has run is not kept for them.
+        created.runs.clear();
       }, 0);
     });
     waiting = created;
