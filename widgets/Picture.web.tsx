@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+
+import { afterNextFrame } from './afterFrame';
 import type { PictureProps } from './pictureTypes';
 
 const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
@@ -5,11 +8,16 @@ const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
 /**
  * A plain <img>. React Native Web's Image watches its own layout and measures itself after
  * every resize, a forced layout per picture; a row of pictures that only show need none of it.
+ * The picture is asked for once the frame that first shows its place has been drawn: from a
+ * nearby host its loading tasks would otherwise run first, and it could show in that frame
+ * only by holding the frame back.
  */
 export function Picture({ uri, style, resizeMode = 'cover' }: PictureProps) {
+  const [isPlaced, setPlaced] = useState(false);
+  useEffect(() => afterNextFrame(() => setPlaced(true)), []);
   return (
     <img
-      src={uri}
+      src={isPlaced ? uri : undefined}
       alt=""
       draggable={false}
       style={{

@@ -1,6 +1,8 @@
 import { Children, Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '../../widgets/afterFrame';
+
 export type SlideStripProps = { width: number; children?: ReactNode };
 
 type SlideStripState = {
@@ -24,9 +26,7 @@ export class SlideStrip extends Component<SlideStripProps, SlideStripState> {
 
   private offset = 0;
 
-  private frame: number | null = null;
-
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelRest: (() => void) | null = null;
 
   setOffset(offset: number): void {
     this.offset = offset;
@@ -42,8 +42,7 @@ export class SlideStrip extends Component<SlideStripProps, SlideStripState> {
   }
 
   componentWillUnmount() {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.cancelRest?.();
   }
 
   /**
@@ -53,14 +52,10 @@ export class SlideStrip extends Component<SlideStripProps, SlideStripState> {
    */
   private drawRestLater(): void {
     const count = Children.count(this.props.children);
-    if (count <= Math.max(this.state.drawn, 1) || this.frame !== null || this.timer !== null)
-      return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.setState({ drawn: Children.count(this.props.children) });
-      }, 0);
+    if (count <= Math.max(this.state.drawn, 1) || this.cancelRest !== null) return;
+    this.cancelRest = afterNextFrame(() => {
+      this.cancelRest = null;
+      this.setState({ drawn: Children.count(this.props.children) });
     });
   }
 
