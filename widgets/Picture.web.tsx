@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterNextFrame } from './afterFrame';
+import { afterNextFrame } from '../platform/frames';
 import type { PictureProps } from './pictureTypes';
 
 const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;

@@ -1,7 +1,7 @@
 import { Children, Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterNextFrame } from '../../widgets/afterFrame';
+import { afterNextFrame } from '../../platform/frames';
 
 export type SlideStripProps = { width: number; children?: ReactNode };
 

@@ -1,4 +1,4 @@
-import { afterNextFrame } from './afterFrame';
+import { afterNextFrame } from '.';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
