@@ -9,6 +9,7 @@ import { bundleFiles, fileSize } from './lib/exports';
 import { blockingTime, waitForQuiet, waitInPage } from './lib/pageWait';
 import { readProbe, type ProbeRecord } from './lib/probeTypes';
 import type { Figure, Section } from './lib/report';
+import { pageScripts } from '../scripts/webBuild';
 import { serveFolder } from './lib/serve';
 import { formatDuration, formatNumber, median, pairedRatio, ratio } from './lib/stats';
 
@@ -18,7 +19,6 @@ type StartUp = {
   fcp: number;
   tbt: number;
   tbtFromStart: number;
-  scriptsBeforeFcp: string[];
   otherBeforeFcp: string[];
   loginGap?: number;
   timerLateness?: number;
@@ -111,7 +111,6 @@ function summarise(record: ProbeRecord, end: number): StartUp {
     fcp,
     tbt: blockingTime(record.longTasks, fcp, end),
     tbtFromStart: blockingTime(record.longTasks, 0, end),
-    scriptsBeforeFcp: before.filter((entry) => isScript(entry.name)).map((entry) => entry.name),
     otherBeforeFcp: before.filter((entry) => !isScript(entry.name)).map((entry) => entry.name),
     // The user sees the welcome logo from the first contentful paint, whichever layer draws it.
     loginGap: login === undefined ? undefined : login.frame - fcp,
@@ -129,6 +128,13 @@ function gzippedSize(folder: string, urls: readonly string[]): number {
   }
   return total;
 }
+
+// The scripts of the page itself: all that runs before the app draws its first screen. The
+// app's welcome logo is in the page and paints before any of them.
+const startScripts = (folder: string): string[] =>
+  pageScripts(readFileSync(join(folder, 'index.html'), 'utf8')).map(
+    (src) => new URL(src, 'http://page.invalid/').href,
+  );
 
 const kb = (bytes: number) => `${formatNumber(bytes / 1024, 1)} KB`;
 
@@ -213,15 +219,15 @@ export async function run(context: BenchContext): Promise<Section[]> {
         `At ${label} the welcome timer was set ${formatDuration(Math.abs(before))} ${before >= 0 ? 'before' : 'after'} first contentful paint (as the app's welcome screen mounts), and Login's first frame came ${formatDuration(after)} after the timer fired (medians).`,
       );
       if (throttling === 1) {
-        const appJs = gzippedSize(appWeb, results.app[0].scriptsBeforeFcp);
-        const navJs = gzippedSize(navWeb, results.nav[0].scriptsBeforeFcp);
+        const appJs = gzippedSize(appWeb, startScripts(appWeb));
+        const navJs = gzippedSize(navWeb, startScripts(navWeb));
         bytes.push({
-          measure: 'gzipped JavaScript loaded before the first screen shows (web)',
+          measure: "gzipped JavaScript the page loads to draw the app's first screen (web)",
           ours: kb(appJs),
           baseline: `nav ${kb(navJs)}`,
           ratio: appJs / navJs,
-          goal: '≤ 1.35× nav',
-          pass: appJs <= 1.35 * navJs,
+          goal: '≤ 1.05× nav',
+          pass: appJs <= 1.05 * navJs,
         });
         const allApp = bundleFiles(appWeb, 'web').reduce(
           (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
@@ -281,7 +287,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
     {
       title: 'JavaScript loaded',
       method:
-        'Scripts whose resource timing ends before first contentful paint, taken from the exported files and gzipped at level 9; the Android figure is the size of the Hermes bundle each export writes.',
+        "The scripts the exported page loads by its own script tags (the app's on-demand files are fetched only after its welcome logo has painted), taken from the exported files and gzipped at level 9; the welcome logo itself needs none, as the page draws it. The Android figure is the size of the Hermes bundle each export writes.",
       figures: bytes,
       notes: [],
     },
