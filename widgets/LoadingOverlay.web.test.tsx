@@ -79,6 +79,20 @@ describe('LoadingOverlay in a browser', () => {
     expect(document.body.querySelectorAll(':scope > div')).toHaveLength(2);
   });
 
+  it('leaves the focus in an alert put up over it when it goes', async () => {
+    const opener = button('Open');
+    opener.focus();
+    act(() => root.render(<LoadingOverlay />));
+    await afterFrame();
+    const alert = document.createElement('div');
+    alert.setAttribute('aria-modal', 'true');
+    document.body.appendChild(alert);
+    const yes = button('YES', alert);
+    act(() => yes.focus());
+    act(() => root.render(<></>));
+    expect(document.activeElement).toBe(yes);
+  });
+
   it('closed before its first frame, it leaves the focus where it was', async () => {
     const opener = button('Open');
     opener.focus();

@@ -37,7 +37,10 @@ function holdFocus(layer: HTMLElement): () => void {
   return () => {
     isHeld = false;
     document.removeEventListener('focusin', onFocusIn, true);
-    if (before instanceof HTMLElement && before.isConnected) before.focus();
+    // Handed back only if the layer still has it: an alert put up over the layer keeps it.
+    const active = document.activeElement;
+    const isLayers = active === null || active === document.body || layer.contains(active);
+    if (isLayers && before instanceof HTMLElement && before.isConnected) before.focus();
   };
 }
 

@@ -155,4 +155,21 @@ describe('only the screen shown can be reached', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(document.activeElement).toBe(second);
   });
+
+  it('leaves the focus in a dialog over the app when a screen comes behind it', async () => {
+    await until(() => focused() === 'First title');
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('aria-modal', 'true');
+    const answer = document.createElement('button');
+    answer.textContent = 'YES';
+    dialog.appendChild(answer);
+    document.body.appendChild(dialog);
+    answer.focus();
+    act(() => nav.navigate('home', { screen: 'second' }));
+    await until(() => frame('second') !== null);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(document.activeElement).toBe(answer);
+    dialog.remove();
+  });
 });

@@ -13,8 +13,11 @@ export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
     if (!content.isConnected || content.closest('[inert]') !== null) return;
     // A loading layer holds the focus meanwhile; the screen asks again once it is done.
     if (content.getAttribute('aria-busy') === 'true') return;
-    // Focus already inside the screen (a field the user went to) stays where it is.
-    if (document.activeElement !== null && content.contains(document.activeElement)) return;
+    // Focus already inside the screen (a field the user went to) stays where it is, and so
+    // does focus in a dialog over the app (an alert put up before the screen came).
+    const active = document.activeElement;
+    if (active !== null && (content.contains(active) || active.closest('[aria-modal="true"]')))
+      return;
     const title = asElement(headerOf())?.querySelector<HTMLElement>('[role="heading"]') ?? null;
     const target = title ?? content;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
