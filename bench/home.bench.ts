@@ -10,7 +10,7 @@ import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
 import { readProbe } from './lib/probeTypes';
 import type { Figure, Section } from './lib/report';
-import { formatDuration, median } from './lib/stats';
+import { formatDuration, formatSpread, median } from './lib/stats';
 
 export const HOME_SLIDER = '[data-testid="catalog.home.slider"]';
 export const HOME_SLIDES = `${HOME_SLIDER} > div > div`;
@@ -96,12 +96,10 @@ export async function run(context: BenchContext): Promise<Section[]> {
       const ratios = loads.map((load) => load.filled / load.slowest);
       // A modest phone gets a little more room than a desktop-class CPU.
       const limit = throttling === 4 ? 1.25 : 1.2;
-      const filled = median(loads.map((load) => load.filled));
-      const slowest = median(loads.map((load) => load.slowest));
       figures.push({
         measure: `first request to every section filled, each request delayed ${DELAY_MS} ms, ${throttling}× CPU`,
-        ours: formatDuration(filled),
-        baseline: `slowest request ${formatDuration(slowest)}`,
+        ours: formatSpread(loads.map((load) => load.filled)),
+        baseline: `slowest request ${formatSpread(loads.map((load) => load.slowest))}`,
         ratio: median(ratios),
         goal: `≤ ${limit}× the slowest single request`,
         pass: median(ratios) <= limit,

@@ -11,7 +11,14 @@ import { readProbe, type ProbeRecord } from './lib/probeTypes';
 import type { Figure, Section } from './lib/report';
 import { pageScripts } from '../scripts/webBuild';
 import { serveFolder } from './lib/serve';
-import { formatDuration, formatNumber, median, pairedRatio, ratio } from './lib/stats';
+import {
+  formatDuration,
+  formatNumber,
+  formatSpread,
+  median,
+  pairedRatio,
+  ratio,
+} from './lib/stats';
 
 type Variant = 'app' | 'nav';
 
@@ -171,24 +178,24 @@ export async function run(context: BenchContext): Promise<Section[]> {
       figures.push(
         {
           measure: `first contentful paint (welcome logo), ${label}`,
-          ours: formatDuration(median(fcp.app)),
-          baseline: `nav ${formatDuration(median(fcp.nav))}`,
+          ours: formatSpread(fcp.app),
+          baseline: `nav ${formatSpread(fcp.nav)}`,
           ratio: fcpRatio,
           goal: '≤ 0.5× nav',
           pass: fcpRatio <= 0.5,
         },
         {
           measure: `total blocking time, navigation start to end of start-up, ${label}`,
-          ours: formatDuration(median(fromStart.app)),
-          baseline: `nav ${formatDuration(median(fromStart.nav))}`,
+          ours: formatSpread(fromStart.app),
+          baseline: `nav ${formatSpread(fromStart.nav)}`,
           ratio: ratio(median(fromStart.app), median(fromStart.nav)),
           goal: '≤ 1.2× nav',
           pass: median(fromStart.app) <= 1.2 * median(fromStart.nav),
         },
         {
           measure: `total blocking time after first contentful paint (Lighthouse window), ${label}`,
-          ours: formatDuration(median(tbt.app)),
-          baseline: `nav ${formatDuration(median(tbt.nav))}`,
+          ours: formatSpread(tbt.app),
+          baseline: `nav ${formatSpread(tbt.nav)}`,
           ratio: ratio(median(tbt.app), median(tbt.nav)),
           goal: '≤ 1.2× nav',
           pass: median(tbt.app) <= 1.2 * median(tbt.nav),
@@ -198,7 +205,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
       const gap = median(gaps);
       figures.push({
         measure: `welcome first display to first frame of Login, ${label}`,
-        ours: formatDuration(gap),
+        ours: formatSpread(gaps),
         baseline: `timer ${WELCOME_DELAY} ms`,
         ratio: gap / WELCOME_DELAY,
         goal: `within 50 ms of ${WELCOME_DELAY} ms`,

@@ -8,7 +8,7 @@ import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
 import type { Figure, Section } from './lib/report';
 import { serveFolder } from './lib/serve';
-import { formatDuration, median, pairedRatio } from './lib/stats';
+import { formatSpread, median, pairedRatio } from './lib/stats';
 
 // The details screen's header holds the only Back control while the home screen is below it;
 // it enters the page with the screen's first frame (the loading overlay, a modal layer, comes
@@ -99,8 +99,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
         const ratio = pairedRatio(results.app, results.nav);
         figures.push({
           measure: `tap on a home card to the details screen's first frame, ${throttling}× CPU`,
-          ours: formatDuration(ours),
-          baseline: `nav push ${formatDuration(median(results.nav))}`,
+          ours: formatSpread(results.app),
+          baseline: `nav push ${formatSpread(results.nav)}`,
           ratio,
           goal: throttling === 4 ? '≤ 200 ms and ≤ 1.1× nav' : '≤ 1.2× nav',
           pass: throttling === 4 ? ratio <= 1.1 && ours <= 200 : ratio <= 1.2,

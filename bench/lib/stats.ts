@@ -37,3 +37,10 @@ export function formatDuration(ms: number): string {
   if (ms < 1) return `${formatNumber(ms * 1000, ms < 0.01 ? 2 : 1)} µs`;
   return `${formatNumber(ms, ms < 10 ? 2 : 0)} ms`;
 }
+
+/** The median with the fastest and the slowest run beside it: "140 ms (112 ms–198 ms)". */
+export function formatSpread(values: readonly number[]): string {
+  if (values.length === 0) return 'n/a';
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${formatDuration(median(values))} (${formatDuration(low)}–${formatDuration(high)})`;
+}
