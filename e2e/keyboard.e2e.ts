@@ -121,10 +121,15 @@ describe('keyboard only', () => {
       await page.keyboard.press('ArrowRight');
     }
     expect(await shownSlide(page).getAttribute('aria-label')).toContain('resellers');
+    const townships = page.waitForResponse((answer) =>
+      answer.url().includes('/portal/GetResellerTownships/'),
+    );
     await page.keyboard.press('Enter');
     await waitForTitle(page, 'Resellers');
 
+    // The list opens once the townships have come: there is nothing to choose before.
     const select = page.getByTestId('wallet.resellers.township');
+    await (await townships).finished();
     await tabTo(page, select);
     await page.keyboard.press('Enter');
     const options = page.getByTestId('select.options').getByRole('menuitem');
