@@ -135,6 +135,15 @@ export async function finishWebBuild(folder: string): Promise<VersionFile> {
   return version;
 }
 
+/**
+ * Expo's export drops the exports no module imports (and the modules left unused) from the
+ * browser build only: the phones' bundles are made by other exports, without it.
+ */
+export const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Exports the browser build offline into `folder` and stamps it; the log goes to `logFile`. */
 export function buildWeb(
   folder: string,
@@ -149,7 +158,7 @@ export function buildWeb(
     const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', folder];
     const child = spawn('npx', args, {
       cwd: REPO,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_TREE_SHAKING, ...env },
     });
     child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
