@@ -2,6 +2,7 @@
 import 'expo';
 
 import { prefetchConnectionQuery } from '../../platform/netinfo/index.web';
+import { prefetchWebView } from '../../platform/webview/index.web';
 import { prefetchHomeSections } from '../../screens/catalog/onDemandSections.web';
 import { prefetchBurmeseText } from '../../screens/wallet/onDemandBurmese.web';
 import { onDemandScreen } from './onDemandScreen.web';
@@ -106,7 +107,7 @@ function afterFirstPaint(then: () => void): void {
 
 /**
  * Fetches the code the first screens use or lead to (sign-in, the home screen's sections with
- * its Burmese banner, the reachability query, the screens one tap away) once the welcome
+ * its Burmese banner, the reachability query, the page frame, the screens one tap away) once the welcome
  * logo has painted, so that none of it delays the first screen and none is waited for in the
  * normal path. Resolves once the sign-in screen's code is there.
  */
@@ -117,6 +118,7 @@ export function prefetchWhileWelcome(): Promise<void> {
       prefetchConnectionQuery();
       prefetchHomeSections();
       prefetchBurmeseText();
+      prefetchWebView();
       for (const screen of [apps, appDetails, comingSoon, register, recover]) {
         void screen.prefetch();
       }

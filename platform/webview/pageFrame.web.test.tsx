@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { WebView } from './index.web';
+import { PageFrame } from './pageFrame.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -25,7 +25,9 @@ const PAGE = 'https://pay.zuno.example/topup?session=abc';
 describe('the browser frame', () => {
   it('is named, sandboxed without top navigation and reports each load', () => {
     const onNavigation = jest.fn();
-    act(() => root.render(<WebView uri={PAGE} title="kCred Topup" onNavigation={onNavigation} />));
+    act(() =>
+      root.render(<PageFrame uri={PAGE} title="kCred Topup" onNavigation={onNavigation} />),
+    );
     const frame = container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe(PAGE);
     expect(frame?.getAttribute('title')).toBe('kCred Topup');
@@ -41,7 +43,7 @@ describe('the browser frame', () => {
   it.each(['javascript:parent.location="https://evil.example"', 'data:text/html,<b>hi</b>'])(
     'shows no frame for %s',
     (uri) => {
-      act(() => root.render(<WebView uri={uri} title="kCred Topup" />));
+      act(() => root.render(<PageFrame uri={uri} title="kCred Topup" />));
       expect(container.querySelector('iframe')).toBeNull();
       expect(logSpy).toHaveBeenCalledTimes(1);
       expect(String(logSpy.mock.calls[0][0])).toMatch(/not opened: (javascript|data):$/);
@@ -53,7 +55,7 @@ describe('the browser frame', () => {
     ['added none', 0, []],
   ])('steps back over the history it %s when it closes', (_, pages, steps) => {
     const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    act(() => root.render(<WebView uri={PAGE} title="kCred payment" />));
+    act(() => root.render(<PageFrame uri={PAGE} title="kCred payment" />));
     // The frame's own navigations, as the window's history counts them.
     for (let page = 0; page < pages; page += 1) window.history.pushState(null, '', `#page${page}`);
     act(() => root.render(<></>));

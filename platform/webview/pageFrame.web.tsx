@@ -10,16 +10,11 @@ import { usePageAddress } from './usePageAddress';
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
-/** Every browser can show a page in a frame. */
-export function isWebViewAvailable(): boolean {
-  return true;
-}
-
 /**
  * A sandboxed iframe filling its layer; only web addresses are shown. Navigations inside it
  * cross origins and cannot be observed, so `onNavigation` hears the first address on each load.
  */
-export function WebView({ uri, title, onNavigation, style, testID }: WebViewProps) {
+export function PageFrame({ uri, title, onNavigation, style, testID }: WebViewProps) {
   const isWebPage = usePageAddress(uri);
   useFrameHistory();
   return (
