@@ -1,0 +1,48 @@
+import { Activity, type ReactElement } from 'react';
+import { CommonActions } from '@react-navigation/native';
+
+import { readKey } from '../../service/SessionStore';
+import { navigationRef } from './browserHistory.web';
+import { ON_DEMAND_SCREENS, prefetchWhileWelcome } from './lazyScreens.web';
+import { prepareOffPage } from './prepareOffPage.web';
+import { ROOT_RESETS } from './rootResets';
+
+type Keyed = { key: string };
+
+type RootLayoutProps = {
+  route: Keyed;
+  navigation: { getState(): { routes: readonly Keyed[] } };
+  children: ReactElement;
+};
+
+/**
+ * Around each screen of `Root`: a screen rendered ahead stays hidden (out of the page's
+ * layout and of the screen reader's reach), and its effects wait, until a reset takes it
+ * into the stack. React renders a hidden screen at idle priority, in slices that leave the
+ * page free, so the reset only reveals it.
+ */
+export function RootScreenLayout({ route, navigation, children }: RootLayoutProps) {
+  const state = navigation.getState() as { routes: readonly Keyed[]; preloadedRoutes?: Keyed[] };
+  const isAhead =
+    (state.preloadedRoutes ?? []).some(({ key }) => key === route.key) &&
+    !state.routes.some(({ key }) => key === route.key);
+  return <Activity mode={isAhead ? 'hidden' : 'visible'}>{children}</Activity>;
+}
+
+export const ROOT_SCREEN_LAYOUT = (props: RootLayoutProps) => <RootScreenLayout {...props} />;
+
+/**
+ * While the welcome logo shows: fetches the code the first screens need, rehearses Login off
+ * the page, and renders Login ahead under the welcome when no token is stored. The welcome's
+ * timer reads the token again; a reset to Login then shows the one rendered ahead.
+ */
+export function prepareWhileWelcome(): void {
+  void prefetchWhileWelcome().then(() => {
+    prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
+    readKey('token', (error, token) => {
+      if (error === null && token !== null) return;
+      if (!navigationRef.isReady() || ROOT_RESETS.area() !== 'start') return;
+      navigationRef.dispatch(CommonActions.preload('Login'));
+    });
+  });
+}
