@@ -98,7 +98,12 @@ const headerOptions = (spec: StackRoute, place: Place) => {
     const kept = made.get(navigation);
     if (kept !== undefined && kept.params === route.params) return kept.options;
     const params = route.params as RouteParams | undefined;
-    const nav = createNavHandle(GRAPH_SHAPE, place, navigation, () => params);
+    const nav = createNavHandle(
+      GRAPH_SHAPE,
+      place,
+      () => navigation,
+      () => params,
+    );
     const options: StackNavigationOptions = {
       title: titleOf(spec.title, params),
       headerLeft: fitted(slot(spec.left, nav), 'left', navigation),

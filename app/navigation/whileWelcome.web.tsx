@@ -5,7 +5,6 @@ import { readKey } from '../../service/SessionStore';
 import { navigationRef } from './browserHistory.web';
 import { ON_DEMAND_SCREENS, prefetchWhileWelcome } from './lazyScreens.web';
 import { prepareOffPage } from './prepareOffPage.web';
-import { ROOT_RESETS } from './rootResets';
 
 type Keyed = { key: string };
 
@@ -31,6 +30,11 @@ export function RootScreenLayout({ route, navigation, children }: RootLayoutProp
 
 export const ROOT_SCREEN_LAYOUT = (props: RootLayoutProps) => <RootScreenLayout {...props} />;
 
+function isWelcomeShown(): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state !== undefined && state.routes[state.index]?.name === 'welcome_home';
+}
+
 /**
  * While the welcome logo shows: fetches the code the first screens need, rehearses Login off
  * the page, and renders Login ahead under the welcome when no token is stored. The welcome's
@@ -41,7 +45,7 @@ export function prepareWhileWelcome(): void {
     prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
     readKey('token', (error, token) => {
       if (error === null && token !== null) return;
-      if (!navigationRef.isReady() || ROOT_RESETS.area() !== 'start') return;
+      if (!isWelcomeShown()) return;
       navigationRef.dispatch(CommonActions.preload('Login'));
     });
   });
