@@ -29,23 +29,30 @@ class NoResizeObserver {
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoResizeObserver;
 
 type Seen = { made: number; renders: number; mounts: number; nav: NavHandle | null };
-const seen: Seen = { made: 0, renders: 0, mounts: 0, nav: null };
+const fresh = (): Seen => ({ made: 0, renders: 0, mounts: 0, nav: null });
+const seen: Record<'login' | 'home', Seen> = { login: fresh(), home: fresh() };
 
-class LoginProbe extends Component<ScreenProps> {
-  constructor(props: ScreenProps) {
-    super(props);
-    seen.made += 1;
-  }
+function probe(name: keyof typeof seen) {
+  return class Probe extends Component<ScreenProps> {
+    constructor(props: ScreenProps) {
+      super(props);
+      seen[name].made += 1;
+    }
 
-  componentDidMount() {
-    seen.mounts += 1;
-  }
+    componentDidMount() {
+      seen[name].mounts += 1;
+    }
 
-  render() {
-    seen.renders += 1;
-    seen.nav = this.props.nav;
-    return <Text>login probe {JSON.stringify(this.props.nav.params())}</Text>;
-  }
+    render() {
+      seen[name].renders += 1;
+      seen[name].nav = this.props.nav;
+      return (
+        <Text>
+          {name} probe {JSON.stringify(this.props.nav.params())}
+        </Text>
+      );
+    }
+  };
 }
 
 function Welcome() {
@@ -53,13 +60,24 @@ function Welcome() {
 }
 
 const Stack = createStackNavigator();
-const Login = asRoute(LoginProbe, GRAPH_SHAPE, { navigator: 'root' });
+const Login = asRoute(probe('login'), GRAPH_SHAPE, { navigator: 'root' });
+const Home = asRoute(probe('home'), GRAPH_SHAPE, { navigator: 'tabs', tab: 'HomeTab' });
+const Inner = createStackNavigator();
+
+/** The main area in small: a navigator of its own, whose state the reset does not bring. */
+function AfterLogin() {
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen name="Home" component={Home} />
+    </Inner.Navigator>
+  );
+}
 
 let root: Root;
 let container: HTMLElement;
 
 beforeEach(async () => {
-  Object.assign(seen, { made: 0, renders: 0, mounts: 0, nav: null });
+  Object.assign(seen, { login: fresh(), home: fresh() });
   await new Promise((done) => SessionStore.removeKey('token', done));
   container = document.createElement('div');
   document.body.appendChild(container);
@@ -70,7 +88,7 @@ beforeEach(async () => {
         <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={ROOT_SCREEN_LAYOUT}>
           <Stack.Screen name="welcome_home" component={Welcome} />
           <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="AfterLogin" component={Welcome} />
+          <Stack.Screen name="AfterLogin" component={AfterLogin} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),
@@ -113,33 +131,39 @@ const resetTo = (name: RootRoute) =>
   act(() => navigationRef.dispatch(CommonActions.reset(rootReset(name).base)));
 
 describe('a screen rendered ahead under the welcome screen', () => {
-  it('is drawn hidden with its mount work held back, and the reset shows that drawing', async () => {
-    act(() => navigationRef.dispatch(CommonActions.preload('Login')));
-    await until(() => seen.renders > 0);
-    expect(inPage('login probe')).toBe(true);
-    expect(shown('login probe')).toBe(false);
-    expect(shown('welcome probe')).toBe(true);
-    expect(seen.mounts).toBe(0);
-    const drawn = seen.renders;
+  it.each<[RootRoute, keyof typeof seen]>([
+    ['Login', 'login'],
+    ['AfterLogin', 'home'],
+  ])(
+    '%s is drawn hidden with its mount work held back, and the reset shows that drawing',
+    async (route, name) => {
+      act(() => navigationRef.dispatch(CommonActions.preload(route)));
+      await until(() => seen[name].renders > 0);
+      expect(inPage(`${name} probe`)).toBe(true);
+      expect(shown(`${name} probe`)).toBe(false);
+      expect(shown('welcome probe')).toBe(true);
+      expect(seen[name].mounts).toBe(0);
+      const drawn = seen[name].renders;
 
-    resetTo('Login');
-    expect(shown('login probe {}')).toBe(true);
-    expect(inPage('welcome probe')).toBe(false);
-    expect(seen).toMatchObject({ made: 1, mounts: 1, renders: drawn });
-    expect(aheadNames()).toBe('');
+      resetTo(route);
+      expect(shown(`${name} probe {}`)).toBe(true);
+      expect(inPage('welcome probe')).toBe(false);
+      expect(seen[name]).toMatchObject({ made: 1, mounts: 1, renders: drawn });
+      expect(aheadNames()).toBe('');
 
-    // Its handle now acts on the route shown: new parameters reach it and it redraws with them.
-    act(() => seen.nav?.setParams({ from: 'test' }));
-    expect(shown('login probe {"from":"test"}')).toBe(true);
-  });
+      // Its handle acts on the route shown: new parameters reach it and it redraws with them.
+      act(() => seen[name].nav?.setParams({ from: 'test' }));
+      expect(shown(`${name} probe {"from":"test"}`)).toBe(true);
+    },
+  );
 
   it('is dropped, never mounted, when the reset goes elsewhere', async () => {
     act(() => navigationRef.dispatch(CommonActions.preload('Login')));
-    await until(() => seen.renders > 0);
+    await until(() => seen.login.renders > 0);
     resetTo('AfterLogin');
     expect(inPage('login probe')).toBe(false);
-    expect(shown('welcome probe')).toBe(true);
-    expect(seen.mounts).toBe(0);
+    expect(shown('home probe {}')).toBe(true);
+    expect(seen.login.mounts).toBe(0);
   });
 });
 
@@ -147,7 +171,7 @@ describe('prepareWhileWelcome', () => {
   const failedRead: typeof SessionStore.readKey = (_key, done) => done(new Error('locked'), null);
 
   it.each<[string, string, string | null | 'failed']>([
-    ['a stored token', '', 'tok'],
+    ['a stored token', 'AfterLogin', 'tok'],
     ['no token', 'Login', null],
     ['a failed read', 'Login', 'failed'],
   ])('with %s renders ahead "%s"', async (_name, ahead, token) => {
@@ -156,10 +180,7 @@ describe('prepareWhileWelcome', () => {
       await new Promise((done) => SessionStore.writeKey('token', token, done));
     }
     prepareWhileWelcome();
-    await until(() => ahead === '' || aheadNames() === ahead);
-    // Long enough for a read and a dispatch that should not come.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-    expect(aheadNames()).toBe(ahead);
+    await until(() => aheadNames() === ahead);
   });
 
   it('renders nothing ahead once the welcome screen has moved on', async () => {
@@ -167,6 +188,6 @@ describe('prepareWhileWelcome', () => {
     prepareWhileWelcome();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(aheadNames()).toBe('');
-    expect(seen).toMatchObject({ made: 1, mounts: 1 });
+    expect(seen.login).toMatchObject({ made: 1, mounts: 1 });
   });
 });

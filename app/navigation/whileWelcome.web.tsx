@@ -37,16 +37,17 @@ function isWelcomeShown(): boolean {
 
 /**
  * While the welcome logo shows: fetches the code the first screens need, rehearses Login off
- * the page, and renders Login ahead under the welcome when no token is stored. The welcome's
- * timer reads the token again; a reset to Login then shows the one rendered ahead.
+ * the page, and renders ahead, under the welcome, the screen the stored token leads to (the
+ * tabs, or Login without one). The welcome's timer reads the token again; its reset then shows
+ * the screen rendered ahead, or, if the token has changed meanwhile, draws the other one.
  */
 export function prepareWhileWelcome(): void {
   void prefetchWhileWelcome().then(() => {
     prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
     readKey('token', (error, token) => {
-      if (error === null && token !== null) return;
       if (!isWelcomeShown()) return;
-      navigationRef.dispatch(CommonActions.preload('Login'));
+      const next = error === null && token !== null ? 'AfterLogin' : 'Login';
+      navigationRef.dispatch(CommonActions.preload(next));
     });
   });
 }
