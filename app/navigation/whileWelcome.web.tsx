@@ -10,7 +10,7 @@ type Keyed = { key: string };
 
 type RootLayoutProps = {
   route: Keyed;
-  navigation: { getState(): { routes: readonly Keyed[] } };
+  navigation: { getState(): { routes: readonly Keyed[]; preloadedRoutes?: readonly Keyed[] } };
   children: ReactElement;
 };
 
@@ -20,8 +20,8 @@ type RootLayoutProps = {
  * into the stack. React renders a hidden screen at idle priority, in slices that leave the
  * page free, so the reset only reveals it.
  */
-export function RootScreenLayout({ route, navigation, children }: RootLayoutProps) {
-  const state = navigation.getState() as { routes: readonly Keyed[]; preloadedRoutes?: Keyed[] };
+function RootScreenLayout({ route, navigation, children }: RootLayoutProps) {
+  const state = navigation.getState();
   const isAhead =
     (state.preloadedRoutes ?? []).some(({ key }) => key === route.key) &&
     !state.routes.some(({ key }) => key === route.key);
