@@ -10,9 +10,6 @@ import type { NavHandle, ScreenProps } from './NavHandle';
 /** The handle each stub screen was given, by its screen key. */
 const mockHandles = new Map<string, NavHandle>();
 
-// The real table's screens are replaced above, so nothing of theirs is fetched ahead.
-jest.mock('./lazyScreens', () => ({ prefetchWhileWelcome: () => Promise.resolve() }));
-
 jest.mock('./screenTable', () => {
   const { WelcomeScreen } =
     jest.requireActual<typeof import('../WelcomeScreen')>('../WelcomeScreen');
@@ -45,7 +42,6 @@ jest.mock('./screenTable', () => {
       Welcome: WelcomeScreen,
       ...Object.fromEntries(keys.map((key) => [key, stub(key)])),
     },
-    PREPARED_WHILE_WELCOME: [],
   };
 });
 

@@ -34,13 +34,12 @@ import {
   type Tab,
   type TabIcon,
 } from './graph';
-import { prefetchWhileWelcome } from './lazyScreens';
-import { prepareOffPage } from './prepareOffPage';
 import { ScreenHeader } from './ScreenHeader';
-import { PREPARED_WHILE_WELCOME, SCREENS } from './screenTable';
+import { SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { renderTabBar } from './tabBar';
 import { TAB_LABELS } from './tabLabels';
+import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
   home: require('../images/home_active.png'),
@@ -99,7 +98,12 @@ const headerOptions = (spec: StackRoute, place: Place) => {
     const kept = made.get(navigation);
     if (kept !== undefined && kept.params === route.params) return kept.options;
     const params = route.params as RouteParams | undefined;
-    const nav = createNavHandle(GRAPH_SHAPE, place, navigation, () => params);
+    const nav = createNavHandle(
+      GRAPH_SHAPE,
+      place,
+      () => navigation,
+      () => params,
+    );
     const options: StackNavigationOptions = {
       title: titleOf(spec.title, params),
       headerLeft: fitted(slot(spec.left, nav), 'left', navigation),
@@ -220,14 +224,13 @@ const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
 /** `Root`: the sign-in screens and the tabbed main area, without a header. */
 export function RootNavigator() {
   // `Root` mounts once, on the welcome screen, whose two seconds leave the page idle.
-  useEffect(() => {
-    void prefetchWhileWelcome().then(() => prepareOffPage(PREPARED_WHILE_WELCOME));
-  }, []);
+  useEffect(prepareWhileWelcome, []);
   return (
     <RootStack.Navigator
       id="Root"
       initialRouteName="welcome_home"
       screenOptions={{ headerShown: false, presentation: 'modal' }}
+      screenLayout={ROOT_SCREEN_LAYOUT}
     >
       {rootScreens.map(({ name, component }) => (
         <RootStack.Screen key={name} name={name} component={component} />

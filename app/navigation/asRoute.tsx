@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ComponentType } from 'react';
+import { useCallback, useInsertionEffect, useMemo, useRef, type ComponentType } from 'react';
 import {
   useFocusEffect,
   useIsFocused,
@@ -25,9 +25,23 @@ export function asRoute(
   place: Place,
 ): ComponentType<RouteProps> {
   function Route({ navigation, route }: RouteProps) {
+    // The handle reads the latest navigation and is made again only for new parameters: a
+    // screen rendered ahead of being shown (whose props change as it is shown) keeps its
+    // drawing.
+    const latest = useRef(navigation);
+    useInsertionEffect(() => {
+      latest.current = navigation;
+    });
+    const { params } = route;
     const nav = useMemo(
-      () => createNavHandle(shape, place, navigation, () => route.params as RouteParams),
-      [navigation, route],
+      () =>
+        createNavHandle(
+          shape,
+          place,
+          () => latest.current,
+          () => params as RouteParams,
+        ),
+      [params],
     );
     useFocusEffect(useCallback(() => exposeFocusedHandle(nav), [nav]));
     const isFocused = useIsFocused();

@@ -37,14 +37,18 @@ function activeTabOf(tabs: Navigation): string {
   return state.routes[state.index].name;
 }
 
-/** The handle a screen (and its header controls) navigates with. */
+/**
+ * The handle a screen (and its header controls) navigates with. It reads the screen's
+ * navigation when used, so one handle lasts while the route's parameters stay the same.
+ */
 export function createNavHandle(
   shape: GraphShape,
   place: Place,
-  navigation: Navigation,
+  navigationOf: () => Navigation,
   readParams: () => RouteParams | undefined,
 ): NavHandle {
   const open = (name: string, params?: RouteParams): void => {
+    const navigation = navigationOf();
     if (place.navigator === 'root') {
       if (resolveOpening(shape, place, name).kind === 'push') {
         navigation.dispatch(StackActions.push(name, params));
@@ -75,16 +79,17 @@ export function createNavHandle(
   return {
     open,
     goBack: () => {
+      const navigation = navigationOf();
       if (navigation.canGoBack()) navigation.goBack();
     },
     resetRoot: (name) => {
-      const root = rootOf(navigation);
+      const root = rootOf(navigationOf());
       const { base, pushed } = rootReset(name);
       root.dispatch(CommonActions.reset(base));
       // In a later task, so that the reset and the push each leave their own history entry.
       if (pushed !== null) setTimeout(() => root.dispatch(navigateDown(pushed)), 0);
     },
     params: () => readParams() ?? {},
-    setParams: (params) => navigation.setParams(params),
+    setParams: (params) => navigationOf().setParams(params),
   };
 }

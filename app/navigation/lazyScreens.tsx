@@ -27,8 +27,3 @@ export const ON_DEMAND_SCREENS = {
   TermsScreen,
   TopUpScreen,
 };
-
-/** Nothing to fetch ahead: the code is all there. */
-export function prefetchWhileWelcome(): Promise<void> {
-  return Promise.resolve();
-}

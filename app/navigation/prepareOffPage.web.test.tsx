@@ -3,7 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import type { NavHandle, ScreenProps } from './NavHandle';
-import { prepareOffPage } from './prepareOffPage';
+import { prepareOffPage } from './prepareOffPage.web';
 
 type Seen = { renders: number; mounts: number; unmounts: number; inPage: boolean[] };
 

@@ -48,11 +48,3 @@ export const SCREENS: Readonly<Record<ScreenKey, ComponentType<ScreenProps>>> = 
   Terms,
   Profile: ProfileScreen,
 };
-
-/**
- * Rendered once off the page while the welcome screen shows (browser build, once their code
- * has come), as their bare
- * classes: no update run starts for them. Login is the screen the welcome screen most often
- * leads to.
- */
-export const PREPARED_WHILE_WELCOME: readonly ComponentType<ScreenProps>[] = [LoginScreen];

@@ -181,13 +181,22 @@
     return bench.frames;
   };
 
-  // Marks the first moment an element shows, and the start of the frame that draws it.
+  // Marks the first moment an element shows, and the start of the frame that draws it. An
+  // element the page holds hidden (itself or an ancestor `hidden` or with an inline
+  // `display: none`, as React does for content it renders ahead) does not show yet; the check
+  // reads attributes only, so it forces no style or layout work on the page.
+  const isShown = (node) => {
+    for (let at = node; at instanceof HTMLElement; at = at.parentElement) {
+      if (at.hidden || at.style.display === 'none') return false;
+    }
+    return true;
+  };
   const watched = [];
   const check = () => {
     for (let i = watched.length - 1; i >= 0; i--) {
       const { name, selector, text } = watched[i];
       const found = Array.from(document.querySelectorAll(selector)).some(
-        (node) => text === undefined || (node.textContent || '').includes(text),
+        (node) => (text === undefined || (node.textContent || '').includes(text)) && isShown(node),
       );
       if (!found) continue;
       watched.splice(i, 1);
