@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
-import { Script } from 'node:vm';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -109,87 +108,6 @@ export function pageScripts(html: string): string[] {
   return found;
 }
 
-// The export's digest at the end of a file's name.
-const HASHED_NAME_TAIL = /-[0-9a-f]{16,}$/;
-
-// A part's name: the start script's, its place and its own content's digest.
-const PART_NAME = /-part\d+-[0-9a-f]{32}\.js$/;
-
-/** How many scripts the page's start script is cut into. */
-export const START_SCRIPT_PARTS = 3;
-
-// Below this a start script is compiled and run quickly enough in one task.
-const CUT_FROM_BYTES = 128 * 1024;
-
-function compiles(script: string): boolean {
-  try {
-    new Script(script);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Cuts a bundle into `parts` consecutive scripts of about equal size, which together are the
- * bundle. A cut falls only before a line that starts a module's definition, and only where
- * the text before it compiles on its own, so never inside a comment or a text that spans
- * lines. A bundle that cannot be cut so comes back whole.
- */
-export function cutBundle(bundle: string, parts: number): string[] {
-  const starts: number[] = [];
-  for (let at = bundle.indexOf('\n__d('); at >= 0; at = bundle.indexOf('\n__d(', at + 1))
-    starts.push(at + 1);
-  const pieces: string[] = [];
-  let from = 0;
-  for (let part = 1; part < parts; part++) {
-    const aim = Math.round((bundle.length * part) / parts);
-    const cut = starts.find((at) => at > from && at >= aim && compiles(bundle.slice(from, at)));
-    if (cut === undefined) break;
-    pieces.push(bundle.slice(from, cut));
-    from = cut;
-  }
-  pieces.push(bundle.slice(from));
-  return pieces.every(compiles) ? pieces : [bundle];
-}
-
-/**
- * Cuts the page's largest start script into scripts the page loads one after another, so that
- * the browser compiles and runs each in a task of its own instead of all in one long task.
- * Each gets a name of its own content's digest, as the export names its files, so that a
- * cached copy is never stale. A build with source maps is left as it is.
- */
-export function cutStartScript(folder: string, parts = START_SCRIPT_PARTS): void {
-  const page = join(folder, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const scripts = pageScripts(html).filter((src) => src.startsWith('/'));
-  // A build finished again is cut already.
-  if (scripts.some((src) => PART_NAME.test(src))) return;
-  const paths = scripts.map((src) => join(folder, ...src.slice(1).split('/')));
-  const sizes = paths.map((path) => statSync(path).size);
-  const largest = sizes.indexOf(Math.max(...sizes));
-  if (largest < 0 || sizes[largest] < CUT_FROM_BYTES) return;
-  const bundle = readFileSync(paths[largest], 'utf8');
-  if (bundle.includes('\n//# sourceMappingURL=')) return;
-  const pieces = cutBundle(bundle, parts);
-  if (pieces.length === 1) return;
-  const src = scripts[largest];
-  const stem = basename(src, '.js').replace(HASHED_NAME_TAIL, '');
-  const names = pieces.map((piece, index) => {
-    const digest = createHash('sha256').update(piece).digest('hex').slice(0, 32);
-    const name = `${stem}-part${index + 1}-${digest}.js`;
-    writeFileSync(join(dirname(paths[largest]), name), piece);
-    return `${dirname(src)}/${name}`;
-  });
-  unlinkSync(paths[largest]);
-  const at = html.indexOf(`src="${src}"`);
-  const start = html.lastIndexOf('<script', at);
-  const end = html.indexOf('</script>', at) + '</script>'.length;
-  const tag = html.slice(start, end);
-  const tags = names.map((name) => tag.replace(`src="${src}"`, `src="${name}"`)).join('');
-  writeFileSync(page, html.slice(0, start) + tags + html.slice(end));
-}
-
 /**
  * Marks the page's start scripts for eager compilation. Nearly all of their code runs before
  * the first screen shows or while it does, so compiling it lazily only moves that work onto
@@ -206,12 +124,11 @@ export function hintEagerCompile(folder: string): void {
 }
 
 /**
- * Makes an exported browser build deployable: its start script cut in parts, the start scripts
- * marked for eager compiling, its build id and version file, then the service worker over the
- * stamped files. Every deployable folder goes through this step.
+ * Makes an exported browser build deployable: its start scripts marked for eager compiling,
+ * its build id and version file, then the service worker over the stamped files. Every
+ * deployable folder goes through this step.
  */
 export async function finishWebBuild(folder: string): Promise<VersionFile> {
-  cutStartScript(folder);
   hintEagerCompile(folder);
   const version = stampBuild(folder);
   await writeServiceWorker(folder);
