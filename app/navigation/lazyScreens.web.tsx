@@ -107,9 +107,9 @@ function afterFirstPaint(then: () => void): void {
 
 /**
  * Fetches the code the first screens use or lead to (sign-in, the home screen's sections with
- * its Burmese banner, the reachability query, the page frame, the screens one tap away) once the welcome
- * logo has painted, so that none of it delays the first screen and none is waited for in the
- * normal path. Resolves once the sign-in screen's code is there.
+ * its Burmese banner, the reachability query, the page frame, the screens one tap away) once
+ * the welcome logo has painted, so that none of it delays the first screen and none is waited
+ * for in the normal path. Resolves once the sign-in screen's code is there.
  */
 export function prefetchWhileWelcome(): Promise<void> {
   return new Promise((done) =>
