@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../frames';
 import { BUILD_META_NAME, VERSION_FILE, readVersionFile, type VersionFile } from './buildFiles';
 import type { OfflineShell } from './offlineShell';
 import type { UpdateEngine } from './types';
@@ -28,6 +29,8 @@ export function browserEngine(running: string, shell: OfflineShell | null = null
 
   return {
     async check() {
+      // A run is asked for as a screen mounts: its request waits for that screen's first frame.
+      await new Promise<void>((drawn) => afterNextFrame(drawn));
       const answer = await fetch(siteAddress(VERSION_FILE), { cache: 'no-store' });
       if (!answer.ok) throw new Error(`Version file answered ${answer.status}`);
       offered = readVersionFile(await answer.json());

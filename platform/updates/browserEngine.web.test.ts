@@ -21,6 +21,7 @@ function serve(files: Record<string, unknown>): void {
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
 
 async function runOnce(
   running: string,
@@ -29,6 +30,7 @@ async function runOnce(
   const service = createUpdateService(browserEngine(running, shell));
   const statuses: UpdateStatus[] = [];
   service.sync((status) => statuses.push(status));
+  await nextFrame();
   for (let i = 0; i < 10; i += 1) await settle();
   return { statuses, restart: service.restartIfPending };
 }
@@ -52,6 +54,24 @@ describe('browser updates', () => {
     expect(runningBuildId()).toBe('b1');
     document.head.innerHTML = '';
     expect(runningBuildId()).toBeNull();
+  });
+
+  it('asks for the version file only once the frame in which the run began is drawn', async () => {
+    serve({ '/version.json': { buildId: 'b1', files: [] } });
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    const statuses: UpdateStatus[] = [];
+    createUpdateService(browserEngine('b1')).sync((status) => statuses.push(status));
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(statuses).toEqual(['checking']);
+    expect(fetchMock).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame(performance.now()));
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(statuses).toEqual(['checking', 'upToDate']);
   });
 
   it('is up to date while the version file names the running build', async () => {
