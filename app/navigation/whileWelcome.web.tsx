@@ -1,6 +1,7 @@
 import { Activity, type ReactElement } from 'react';
 import { CommonActions } from '@react-navigation/native';
 
+import { afterNextFrame } from '../../platform/frames';
 import { readKey } from '../../service/SessionStore';
 import { navigationRef } from './browserHistory.web';
 import { ON_DEMAND_SCREENS, prefetchWhileWelcome } from './lazyScreens.web';
@@ -44,10 +45,14 @@ function isWelcomeShown(): boolean {
 export function prepareWhileWelcome(): void {
   void prefetchWhileWelcome().then(() => {
     prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
-    readKey('token', (error, token) => {
-      if (!isWelcomeShown()) return;
-      const next = error === null && token !== null ? 'AfterLogin' : 'Login';
-      navigationRef.dispatch(CommonActions.preload(next));
+    // The stack draws the new route's card at once, whatever the priority: in a task of its
+    // own, it does not add to the task that has just run the arrived code.
+    afterNextFrame(() => {
+      readKey('token', (error, token) => {
+        if (!isWelcomeShown()) return;
+        const next = error === null && token !== null ? 'AfterLogin' : 'Login';
+        navigationRef.dispatch(CommonActions.preload(next));
+      });
     });
   });
 }
