@@ -1,3 +1,8 @@
+import { startTransition } from 'react';
+import type { AppRegistry as Registry } from 'react-native';
+
+import { APP_KEY } from './appKey';
+
 /** Runs the steps one after another, each in a task of its own. */
 function inTasks(steps: readonly (() => void)[]): void {
   const [step, ...rest] = steps;
@@ -9,21 +14,32 @@ function inTasks(steps: readonly (() => void)[]): void {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated late on purpose, see below */
+/** React Native Web's registry, which loads its style sheet; that writes its first rules. */
+const registry = (): typeof Registry =>
+  (require('react-native-web/dist/exports/AppRegistry') as { default: typeof Registry }).default;
+
 /**
  * A page has no native shell, so the registered key is started into the page's root element.
  * The page already shows the welcome logo, so the start need not be one long task: the app's
  * modules, React Native Web's among them, are evaluated in layers after the script, each in a
- * task of its own: React Native Web's style sheet (which writes its first rules as it loads),
- * the loading layer with the views, the home screen, the other screens, then the navigators
- * and the root, which is then started.
+ * task of its own: React Native Web's registry with its style sheet, the loading layer with
+ * the views, the home screen, the other screens, then the navigators and the root. The first
+ * render is a transition, which React renders in slices between which the page stays
+ * responsive.
  */
 export function startApp(): void {
   inTasks([
-    () => require('react-native-web/dist/exports/StyleSheet'),
+    registry,
     () => require('../widgets/LoadingOverlay'),
     () => require('../screens/catalog/HomeScreen'),
     () => require('./navigation/screenTable'),
-    () => (require('./runInPage.web') as typeof import('./runInPage.web')).runInPage(),
+    () => {
+      const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+      registry().registerComponent(APP_KEY, () => AppRoot);
+      startTransition(() => {
+        registry().runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+      });
+    },
   ]);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
