@@ -95,6 +95,14 @@ export function addressOf(state: ShownState, startAddress: string): string {
   return getPathFromState(shown, ADDRESS_CONFIG);
 }
 
+/**
+ * React Navigation sets up its lookup of the address table when it first writes an address.
+ * Done while the welcome logo shows, the switch to the first screen finds it ready.
+ */
+export function prepareAddresses(): void {
+  getPathFromState({ routes: [{ name: 'Login' }] }, ADDRESS_CONFIG);
+}
+
 /** The navigation state an address shows, or undefined when it names no screen of the app. */
 export function stateOfAddress(address: string): AddressState | undefined {
   // The bare site address is where the app starts, not a screen.
