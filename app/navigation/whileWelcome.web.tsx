@@ -39,22 +39,21 @@ function isWelcomeShown(): boolean {
 
 /**
  * While the welcome logo shows: fetches the code the first screens need, readies the address
- * table, renders ahead, under the welcome, the screen the stored token leads to (the tabs, or
- * Login without one), and rehearses Login off the page. The welcome's timer reads the token
- * again; its reset then shows the screen rendered ahead, or, if the token has changed
- * meanwhile, draws the other one.
+ * table, rehearses Login off the page, and renders ahead, under the welcome, the screen the
+ * stored token leads to (the tabs, or Login without one). The welcome's timer reads the token again; its reset then shows
+ * the screen rendered ahead, or, if the token has changed meanwhile, draws the other one.
  */
 export function prepareWhileWelcome(): void {
   void prefetchWhileWelcome().then(() => {
     prepareAddresses();
-    readKey('token', (error, token) => {
-      const next = error === null && token !== null ? 'AfterLogin' : 'Login';
-      // The stack draws the new route's card at once, whatever the priority: in a task of its
-      // own, after the code that has just arrived and the storage's first read, it adds to
-      // neither. The rehearsal, asked for from there, starts after the next frame.
-      afterNextFrame(() => {
-        if (isWelcomeShown()) navigationRef.dispatch(CommonActions.preload(next));
-        prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
+    prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
+    // The stack draws the new route's card at once, whatever the priority: in a task of its
+    // own, it does not add to the task that has just run the arrived code.
+    afterNextFrame(() => {
+      readKey('token', (error, token) => {
+        if (!isWelcomeShown()) return;
+        const next = error === null && token !== null ? 'AfterLogin' : 'Login';
+        navigationRef.dispatch(CommonActions.preload(next));
       });
     });
   });
