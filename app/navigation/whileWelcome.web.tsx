@@ -40,8 +40,9 @@ function isWelcomeShown(): boolean {
 /**
  * While the welcome logo shows: fetches the code the first screens need, readies the address
  * table, rehearses Login off the page, and renders ahead, under the welcome, the screen the
- * stored token leads to (the tabs, or Login without one). The welcome's timer reads the token again; its reset then shows
- * the screen rendered ahead, or, if the token has changed meanwhile, draws the other one.
+ * stored token leads to (the tabs, or Login without one). The welcome's timer reads the token
+ * again; its reset then shows the screen rendered ahead, or, if the token has changed
+ * meanwhile, draws the other one.
  */
 export function prepareWhileWelcome(): void {
   void prefetchWhileWelcome().then(() => {
