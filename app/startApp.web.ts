@@ -35,9 +35,10 @@ export function startApp(): void {
     () => require('./navigation/screenTable'),
     () => {
       const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
-      registry().registerComponent(APP_KEY, () => AppRoot);
+      const appRegistry = registry();
+      appRegistry.registerComponent(APP_KEY, () => AppRoot);
       startTransition(() => {
-        registry().runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+        appRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
       });
     },
   ]);
