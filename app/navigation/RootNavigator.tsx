@@ -89,7 +89,7 @@ type OptionsInput = {
   route: RouteProp<ParamListBase>;
 };
 
-const headerOptions = (spec: StackRoute, place: Place) => {
+const headerOptions = (spec: StackRoute, place: Place, still: StackNavigationOptions) => {
   // Each route's options are made again only when its parameters change: the same options
   // let the stack keep the route's descriptor and its header's controls as they are drawn
   // when another route is pushed or popped.
@@ -108,6 +108,7 @@ const headerOptions = (spec: StackRoute, place: Place) => {
       title: titleOf(spec.title, params),
       headerLeft: fitted(slot(spec.left, nav), 'left', navigation),
       headerRight: fitted(slot(spec.right, nav), 'right', navigation),
+      ...still,
     };
     made.set(navigation, { params: route.params, options });
     return options;
@@ -123,6 +124,13 @@ const HEADER: StackNavigationOptions = {
   ...SHRINKING_TITLE,
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
 };
+
+// A stack with a transition of its own also runs it for its first card as the stack mounts,
+// from where the card is to where it is; in a browser that redraws the card on every frame of
+// the transition, while the home screen's answers land. The cards pushed over it keep theirs.
+const FIRST_CARD: StackNavigationOptions = { animation: 'none' };
+const stillFirst = (tab: Tab, spec: StackRoute): StackNavigationOptions =>
+  tab.hasCustomTransition && spec === tab.routes[0] ? FIRST_CARD : {};
 
 function makeStack(tab: Tab): ComponentType {
   const Stack = createStackNavigator();
@@ -150,7 +158,7 @@ function makeStack(tab: Tab): ComponentType {
             key={spec.name}
             name={spec.name}
             component={component}
-            options={headerOptions(spec, place)}
+            options={headerOptions(spec, place, stillFirst(tab, spec))}
           />
         ))}
       </Stack.Navigator>
