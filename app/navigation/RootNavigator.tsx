@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -89,7 +89,7 @@ type OptionsInput = {
   route: RouteProp<ParamListBase>;
 };
 
-const headerOptions = (spec: StackRoute, place: Place, still: StackNavigationOptions) => {
+const headerOptions = (spec: StackRoute, place: Place) => {
   // Each route's options are made again only when its parameters change: the same options
   // let the stack keep the route's descriptor and its header's controls as they are drawn
   // when another route is pushed or popped.
@@ -108,7 +108,6 @@ const headerOptions = (spec: StackRoute, place: Place, still: StackNavigationOpt
       title: titleOf(spec.title, params),
       headerLeft: fitted(slot(spec.left, nav), 'left', navigation),
       headerRight: fitted(slot(spec.right, nav), 'right', navigation),
-      ...still,
     };
     made.set(navigation, { params: route.params, options });
     return options;
@@ -125,12 +124,18 @@ const HEADER: StackNavigationOptions = {
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
 };
 
-// A stack with a transition of its own also runs it for its first card as the stack mounts,
-// from where the card is to where it is; in a browser that redraws the card on every frame of
-// the transition, while the home screen's answers land. The cards pushed over it keep theirs.
-const FIRST_CARD: StackNavigationOptions = { animation: 'none' };
-const stillFirst = (tab: Tab, spec: StackRoute): StackNavigationOptions =>
-  tab.hasCustomTransition && spec === tab.routes[0] ? FIRST_CARD : {};
+type StackOptions = (input: { route: RouteProp<ParamListBase> }) => StackNavigationOptions;
+
+/**
+ * In a browser a stack's transition is driven by script, and a stack with a transition of its
+ * own also runs it for its first card as the stack mounts, from where the card is to where it
+ * is: the card is redrawn on every frame of it, while the home screen's answers land. The first
+ * card is placed instead; the cards pushed over it keep the transition.
+ */
+function placingFirst(options: StackNavigationOptions, first: string): StackOptions {
+  const placed: StackNavigationOptions = { ...options, animation: 'none' };
+  return ({ route }) => (route.name === first ? placed : options);
+}
 
 function makeStack(tab: Tab): ComponentType {
   const Stack = createStackNavigator();
@@ -145,6 +150,11 @@ function makeStack(tab: Tab): ComponentType {
         cardStyleInterpolator: slideAndFade(),
       }
     : HEADER;
+  // Chosen as the bundle is made: the phones' bundle carries none of it.
+  const stackOptions =
+    Platform.OS === 'web' && tab.hasCustomTransition
+      ? placingFirst(screenOptions, tab.routes[0].name)
+      : screenOptions;
   const routes = tab.routes.map((spec) => ({
     spec,
     component: asRoute(SCREENS[spec.screen], GRAPH_SHAPE, place),
@@ -152,13 +162,13 @@ function makeStack(tab: Tab): ComponentType {
 
   function StackNavigator() {
     return (
-      <Stack.Navigator id={tab.stack} screenOptions={screenOptions}>
+      <Stack.Navigator id={tab.stack} screenOptions={stackOptions}>
         {routes.map(({ spec, component }) => (
           <Stack.Screen
             key={spec.name}
             name={spec.name}
             component={component}
-            options={headerOptions(spec, place, stillFirst(tab, spec))}
+            options={headerOptions(spec, place)}
           />
         ))}
       </Stack.Navigator>
