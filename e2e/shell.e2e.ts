@@ -45,8 +45,8 @@ async function headerTitle(page: Page): Promise<{ text: string; isCut: boolean }
 describe('start-up', () => {
   it('shows the welcome logo, then Login about two seconds after it was first seen', async () => {
     const { page, consoleEntries, pageErrors } = await session.open();
-    await page.getByTestId('welcome').waitFor();
-    // Both times are the page's own, so a slow machine's delays in reporting them do not count.
+    // Every time is the page's own: on a busy machine the page may finish loading only after
+    // the welcome screen has gone, so the test does not count on looking at it in time.
     const shown = await page.waitForFunction(
       (wanted) => document.title === wanted && Date.now(),
       pageTitleFor('Login'),
@@ -55,7 +55,7 @@ describe('start-up', () => {
     const mounted = consoleEntries.find(
       (entry) => entry.line === 'warning: splash screen did mount',
     );
-    expect(mounted).toBeDefined();
+    expect(mounted?.at).toBeLessThan(loginAt);
     // The two seconds count from when the logo is first seen: the page draws it before the app.
     const seenAt = await page.evaluate(
       () =>
