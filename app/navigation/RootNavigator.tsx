@@ -124,15 +124,16 @@ const HEADER: StackNavigationOptions = {
   headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
 };
 
-type StackOptions = (input: { route: RouteProp<ParamListBase> }) => StackNavigationOptions;
-
 /**
  * In a browser a stack's transition is driven by script, and a stack with a transition of its
  * own also runs it for its first card as the stack mounts, from where the card is to where it
  * is: the card is redrawn on every frame of it, while the home screen's answers land. The first
  * card is placed instead; the cards pushed over it keep the transition.
  */
-function placingFirst(options: StackNavigationOptions, first: string): StackOptions {
+function placingFirst(
+  options: StackNavigationOptions,
+  first: string,
+): (input: OptionsInput) => StackNavigationOptions {
   const placed: StackNavigationOptions = { ...options, animation: 'none' };
   return ({ route }) => (route.name === first ? placed : options);
 }
