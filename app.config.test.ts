@@ -13,6 +13,7 @@ import appConfig, {
   releaseProblems,
   requestDeadlineSetting,
 } from './app.config';
+import { APP_KEY } from './app/appKey';
 
 const projectRoot = mkdtempSync(join(tmpdir(), 'zuno-config-'));
 writeFileSync(join(projectRoot, 'google-services.json'), '{"project_info":{"project_id":"zuno"}}');
@@ -194,5 +195,12 @@ describe('the request deadline setting', () => {
     expect(() => requestDeadlineSetting({ ZUNO_REQUEST_DEADLINE_MS: value })).toThrow(
       'ZUNO_REQUEST_DEADLINE_MS',
     );
+  });
+});
+
+describe('the app key', () => {
+  it('is the one the JavaScript registers that the native shells start', () => {
+    const config = appConfig({ config: {}, projectRoot: __dirname } as ConfigContext);
+    expect(config.plugins).toContainEqual(['./plugins/withAppKey', { appKey: APP_KEY }]);
   });
 });

@@ -3,6 +3,9 @@ import { relative, resolve } from 'path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { BLOCKED_ANDROID_PERMISSIONS } from './config/androidPermissions';
+import { APP_KEY } from './config/appKey';
+import { BRAND_COLOUR } from './config/brand';
 import { LOCAL_HOST, LOCAL_PORTS } from './config/localPortal';
 
 const local = (port: number): string => `http://${LOCAL_HOST}:${port}`;
@@ -42,8 +45,6 @@ export const endpointSettings: Record<EndpointName, string> = {
   ),
 };
 
-/** The name index.ts registers AppRoot under; the native shells start this key. */
-export const APP_KEY = 'zuno.v1';
 /** Android package and iOS bundle id; the app's own store page is addressed by it. */
 export const STORE_ID = 'com.zuno.v1';
 
@@ -65,20 +66,20 @@ export const isReleaseBuild = (env: BuildEnv): boolean =>
   env.ZUNO_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
 
 /**
- * Permissions the Android app never holds: drawing over other apps and external storage
- * (the system's photo picker needs none). Debug builds keep the overlay the development
- * tools draw, which their own manifest adds.
+ * AsyncStorage's database (the plain store: the signed-in user's record, the language, the
+ * install marker) with its journal files; backups and transfers to a new phone leave it out.
  */
-export const BLOCKED_ANDROID_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.MANAGE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-];
+export const PLAIN_STORE_FILES = [
+  'RKStorage',
+  'RKStorage-journal',
+  'RKStorage-wal',
+  'RKStorage-shm',
+].map((path) => ({ domain: 'database', path }));
+
+const NOTIFICATION_ICON = './config/notification-icon.png';
+
+/** The Facebook Android SDK of the line react-native-fbsdk-next builds against ("18.+"). */
+export const FACEBOOK_ANDROID_SDK_VERSION = '18.0.3';
 
 /** The two hosts the app reaches over plain HTTP: uploads and avatar pictures. */
 export function cleartextHosts(endpoints: Record<EndpointName, string>): string[] {
@@ -246,7 +247,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: 'Zuno',
     slug: 'zuno',
     version: '1.0.0',
-    runtimeVersion: { policy: 'appVersion' },
+    // A digest of the native side (fingerprint.config.js names what it leaves out): an update
+    // reaches only the builds whose native code it was exported with.
+    runtimeVersion: { policy: 'fingerprint' },
     orientation: 'portrait',
     scheme: 'zuno',
     android: {
@@ -269,11 +272,23 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withCleartextHosts', { hosts: cleartextHosts(endpointSettings) }],
       './plugins/withStaticFrameworks',
       './plugins/withReleaseSigning',
-      // Its Android backup rules leave the keystore-encrypted token out of every backup.
-      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      // The backup rules start from the secure store's, which leave the keystore-encrypted
+      // token out, and leave out the plain store too.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+      ['./plugins/withBackupRules', { exclude: PLAIN_STORE_FILES }],
       '@react-native-firebase/app',
+      // Listed before Firebase messaging, whose manifest change then runs first and marks the
+      // notification colour as replacing the one its library's manifest declares.
+      [
+        'expo-notifications',
+        {
+          mode: native.isRelease ? 'production' : 'development',
+          icon: NOTIFICATION_ICON,
+          color: BRAND_COLOUR,
+        },
+      ],
       '@react-native-firebase/messaging',
-      ['expo-notifications', { mode: native.isRelease ? 'production' : 'development' }],
+      ['./plugins/withFacebookSdkVersion', { version: FACEBOOK_ANDROID_SDK_VERSION }],
       [
         'react-native-fbsdk-next',
         {

@@ -1,2 +1,2 @@
 /** The one name under which the root component is registered and started. */
-export const APP_KEY = 'zuno.v1';
+export { APP_KEY } from '../config/appKey';

@@ -12,6 +12,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'app', 'images');
 // The browser build's icons, copied beside its page by every export.
 const WEB_OUT = join(ROOT, 'public', 'icons');
+const NATIVE_OUT = join(ROOT, 'config');
 const SAMPLES = 4;
 
 // ---- canvas and shapes -------------------------------------------------------------------
@@ -307,15 +308,14 @@ async function jpeg(c) {
 
 // ---- the pictures -------------------------------------------------------------------------
 
-const YELLOW = '#ffcc00';
+const { BRAND_COLOUR: YELLOW } = require('../config/brand.js');
 const INK = '#1d1d1f';
 const GREEN = '#2e7d32';
 
-/** The Zuno mark: a yellow tile with a bold Z, at (x, y) with side s. */
-function mark(c, x, y, s) {
-  paint(c, roundRect(x, y, x + s, y + s, s * 0.22), YELLOW);
+/** The Z of the mark, on a tile at (x, y) with side s. */
+function letterZ(x, y, s) {
   const u = s / 10;
-  const z = polygon([
+  return polygon([
     [x + 2.2 * u, y + 2.3 * u],
     [x + 7.8 * u, y + 2.3 * u],
     [x + 7.8 * u, y + 3.7 * u],
@@ -327,8 +327,28 @@ function mark(c, x, y, s) {
     [x + 5.6 * u, y + 3.7 * u],
     [x + 2.2 * u, y + 3.7 * u],
   ]);
-  paint(c, z, INK);
+}
+
+const tile = (x, y, s) => roundRect(x, y, x + s, y + s, s * 0.22);
+
+/** The Zuno mark: a yellow tile with a bold Z, at (x, y) with side s. */
+function mark(c, x, y, s) {
+  paint(c, tile(x, y, s), YELLOW);
+  paint(c, letterZ(x, y, s), INK);
+  const u = s / 10;
   paint(c, circle(x + 8.1 * u, y + 1.9 * u, 0.9 * u), '#ff7a00');
+}
+
+/**
+ * Android's notification icon: the tile in white with the Z cut out, on a transparent ground
+ * (the system draws only the alpha and tints it), inside the icon's 2-in-24 safe margin.
+ */
+function notificationIcon(side) {
+  const c = canvas(side, side);
+  const inset = side / 12;
+  const s = side - 2 * inset;
+  paint(c, minus(tile(inset, inset, s), letterZ(inset, inset, s)), '#ffffff');
+  return c;
 }
 
 function logo() {
@@ -681,4 +701,6 @@ mkdirSync(WEB_OUT, { recursive: true });
 for (const [name, picture] of Object.entries(webIcons))
   writeFileSync(join(WEB_OUT, name), png(picture));
 writeFileSync(join(ROOT, 'public', 'favicon.ico'), ico(webIcon(32)));
-console.log(`Pictures written to ${OUT} and ${WEB_OUT}`);
+// The native configuration's pictures, which only the generated projects use.
+writeFileSync(join(NATIVE_OUT, 'notification-icon.png'), png(notificationIcon(96)));
+console.log(`Pictures written to ${OUT}, ${WEB_OUT} and ${NATIVE_OUT}`);
