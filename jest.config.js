@@ -16,20 +16,29 @@ const nodeProject = {
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
 
+/**
+ * The phones' tests run once per platform, so that every `Platform.OS` branch and every
+ * `.ios` / `.android` file is exercised; `x.ios.test.tsx` or `x.android.test.tsx` run on
+ * their own platform only.
+ */
+const phoneProject = (platform, other) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: [
+    ...shared.testPathIgnorePatterns,
+    '\\.web\\.test\\.tsx?$',
+    '\\.node\\.test\\.ts$',
+    `\\.${other}\\.test\\.tsx?$`,
+  ],
+});
+
 module.exports = {
   testTimeout: 20000,
   projects: [
-    {
-      ...shared,
-      displayName: 'native',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [
-        ...shared.testPathIgnorePatterns,
-        '\\.web\\.test\\.tsx?$',
-        '\\.node\\.test\\.ts$',
-      ],
-    },
+    phoneProject('ios', 'android'),
+    phoneProject('android', 'ios'),
     {
       ...shared,
       displayName: 'web',

@@ -29,3 +29,7 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, ...actual, default: patched };
 });
+
+// Android's API level comes from the device; the tests' phone runs a current Android.
+const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+if (Platform.OS === 'android') Object.defineProperty(Platform, 'Version', { value: 35 });

@@ -7,6 +7,7 @@ import {
   requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { fakeNav } from '../../app/testing/fakeNav';
 import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
@@ -22,8 +23,9 @@ import {
 } from './testing/fakeService';
 
 jest.mock('expo-application', () => ({
-  getIosIdForVendorAsync: () => Promise.resolve('vendor-9'),
-  getAndroidId: () => 'android-9',
+  // The vendor id on iOS, the Android id on Android: either is the device's id.
+  getIosIdForVendorAsync: () => Promise.resolve('device-9'),
+  getAndroidId: () => 'device-9',
 }));
 
 jest.mock('expo-image-picker', () => ({
@@ -31,6 +33,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
 }));
 
 jest.mock('expo-image-manipulator', () => ({
@@ -292,7 +295,7 @@ describe('log out', () => {
     expect(userRemoved).toBeLessThan(removeSecure.mock.invocationCallOrder[0]);
     // The portal hears of it, and the sign-out did not wait for its answer.
     expect(service.sent.map(({ path, body }) => [path, body])).toEqual([
-      ['/portal/Logout/T-9', '{"device_id":"vendor-9"}'],
+      ['/portal/Logout/T-9', '{"device_id":"device-9"}'],
     ]);
   });
 
@@ -398,12 +401,19 @@ describe('avatar', () => {
       },
       [],
     ],
-    [
-      'access to the photos is refused',
-      () =>
-        permission.mockResolvedValue({ granted: false } as Awaited<ReturnType<typeof permission>>),
-      [['Zuno', PHOTOS_DENIED]],
-    ],
+    // Android's system photo picker asks for no permission, so only iOS can refuse it.
+    ...(Platform.OS === 'ios'
+      ? ([
+          [
+            'access to the photos is refused',
+            () =>
+              permission.mockResolvedValue({ granted: false } as Awaited<
+                ReturnType<typeof permission>
+              >),
+            [['Zuno', PHOTOS_DENIED]],
+          ],
+        ] satisfies [string, () => void, string[][]][])
+      : []),
   ])('uploads nothing when %s', async (_case, arrange, expected) => {
     arrange();
     const { service, alerts, user } = setUp({ user: demo });

@@ -7,8 +7,9 @@ import { ResellersScreen } from './ResellersScreen';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
 
 jest.mock('expo-application', () => ({
-  getIosIdForVendorAsync: () => Promise.resolve('vendor-7'),
-  getAndroidId: () => 'android-7',
+  // The vendor id on iOS, the Android id on Android: either is the device's id.
+  getIosIdForVendorAsync: () => Promise.resolve('device-7'),
+  getAndroidId: () => 'device-7',
 }));
 
 const TOWNSHIPS = '/portal/GetResellerTownships/tok%2F1';
@@ -59,7 +60,7 @@ describe('ResellersScreen', () => {
     'lists townships for status %j and shows the cards of a choice',
     async (status) => {
       const request = await openWithTownships(status);
-      expect(JSON.parse(request.body ?? '')).toEqual({ device_id: 'vendor-7' });
+      expect(JSON.parse(request.body ?? '')).toEqual({ device_id: 'device-7' });
       expect(screen.getByText('Select the township')).toBeTruthy();
 
       await choose('Kamayut');
@@ -73,7 +74,7 @@ describe('ResellersScreen', () => {
           ],
         },
       });
-      expect(sent.body).toBe('{"device_id":"vendor-7","township":"12"}');
+      expect(sent.body).toBe('{"device_id":"device-7","township":"12"}');
       expect(await screen.findByText('Golden Shop')).toBeTruthy();
       expect(screen.getByText('No. 5\nPyay Road')).toBeTruthy();
       expect(screen.getByText('Kamayut')).toBeTruthy();
@@ -170,7 +171,7 @@ describe('ResellersScreen', () => {
     await waitFor(() => expect(net.sentTo('GetResellersByTownship')).toHaveLength(2));
     const shops: Record<string, string> = { '11': 'Sanchaung Shop', '12': 'Kamayut Shop' };
     for (const township of order) {
-      const body = `{"device_id":"vendor-7","township":${township === '11' ? 11 : '"12"'}}`;
+      const body = `{"device_id":"device-7","township":${township === '11' ? 11 : '"12"'}}`;
       const json = { status: 1, resellers: [{ t: shops[township], a: 'x', c: '09' }] };
       net.answer(RESELLERS, { json }, body);
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -196,8 +197,8 @@ describe('ResellersScreen', () => {
     await choose('Sanchaung');
     await waitFor(() => expect(net.sentTo('GetResellersByTownship')).toHaveLength(2));
     expect(net.sentTo('GetResellersByTownship').map((r) => r.body)).toEqual([
-      '{"device_id":"vendor-7","township":11}',
-      '{"device_id":"vendor-7","township":11}',
+      '{"device_id":"device-7","township":11}',
+      '{"device_id":"device-7","township":11}',
     ]);
   });
 });
