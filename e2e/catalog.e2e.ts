@@ -203,3 +203,32 @@ describe('games and apps tab', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('a details address', () => {
+  it('names its title from the details answer, never from a name in its query', async () => {
+    const planted = 'Your account is locked';
+    const { page, context, pageErrors } = await session.openSignedIn({
+      path: `/home/details/101?name=${encodeURIComponent(planted)}`,
+    });
+    // From the page's first script on, every title and text the page shows is looked at.
+    await context.addInitScript((text: string) => {
+      const seen: string[] = [];
+      (window as unknown as { __planted: string[] }).__planted = seen;
+      new MutationObserver(() => {
+        if (document.title.includes(text)) seen.push(`title: ${document.title}`);
+        if (document.body?.textContent?.includes(text)) seen.push('page text');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, planted);
+    await page.reload();
+    await titleIs(page, 'Golden Pagoda Run');
+    await visible(page.getByText('App Detail', { exact: true })).waitFor();
+    const heading = visible(page.locator('[role="heading"]')).filter({ hasText: 'Golden' });
+    await heading.first().waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __planted: string[] }).__planted,
+    );
+    expect([...new Set(seen)]).toEqual([]);
+    expect(await page.title()).not.toContain(planted);
+    expect(pageErrors).toEqual([]);
+  });
+});

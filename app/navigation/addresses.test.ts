@@ -62,6 +62,16 @@ describe('addresses', () => {
     ]);
   });
 
+  it.each([
+    '/home/details/101?name=Your%20account%20is%20locked',
+    '/apps/details/101?name=Locked&fromAddress=false&title=x',
+  ])('takes nothing but the id from the query of %s', (address) => {
+    expect(branch(stateOfAddress(address)).at(-1)).toEqual([
+      'appDetails',
+      { app_id: '101', fromAddress: true },
+    ]);
+  });
+
   it('keeps the opening address while the welcome screen decides', () => {
     expect(addressOf({ routes: [{ name: 'welcome_home' }] }, '/home/details/7')).toBe(
       '/home/details/7',

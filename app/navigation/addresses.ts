@@ -119,7 +119,9 @@ export function stateOfAddress(address: string): AddressState | undefined {
   if (root === undefined || !['Login', 'Register', 'Recover', 'AfterLogin'].includes(root)) {
     return undefined;
   }
-  return mapDetailsParams(state, (params) => ({ ...params, [FROM_ADDRESS]: true }));
+  // Whoever wrote the address chose its query: a details screen takes only the id from it,
+  // and its name comes from the details answer.
+  return mapDetailsParams(state, (params) => ({ app_id: params.app_id, [FROM_ADDRESS]: true }));
 }
 
 /** The area of an address, or null when it names no screen. */

@@ -198,7 +198,12 @@ describe('leaving the app', () => {
 describe('the header name', () => {
   it.each([
     ['opened from an address, it takes the answer title', { fromAddress: true }, ['Star Runner']],
-    ['opened with a name, it keeps that name', { name: 'Star', fromAddress: true }, []],
+    [
+      'opened from an address with a name, it still takes the answer title',
+      { name: 'Your account is locked', fromAddress: true },
+      ['Star Runner'],
+    ],
+    ['opened in the app with a name (a card), it keeps that name', { name: 'Star' }, []],
     ['opened in the app without a name (a slide), it stays empty', {}, []],
   ])('%s', async (_case, params, names) => {
     const nav = fakeNav({ app_id: 42, ...params });

@@ -98,16 +98,17 @@ export function screenshotNames(sliderImg: unknown): readonly string[] {
   return names === null ? [] : names.split(',');
 }
 
-/** Whether the lower part of the screen shows: the record holds `title`, whatever its value. */
 /**
- * The header name a details screen opened from an address takes from its answer (the address
- * carries only the id); null for a screen opened in the app, which keeps the name it was given.
+ * The header name a details screen opened from an address takes from its answer, whatever
+ * name the address may carry; null for a screen opened in the app, which keeps the name its
+ * list gave it.
  */
 export function nameFromAnswer(params: RouteParams, data: object): string | null {
-  if (params[FROM_ADDRESS] !== true || params.name !== undefined) return null;
+  if (params[FROM_ADDRESS] !== true) return null;
   return presentText(shownText((data as { title?: unknown }).title));
 }
 
+/** Whether the lower part of the screen shows: the record holds `title`, whatever its value. */
 export function hasTitleField(data: object): boolean {
   return Object.prototype.hasOwnProperty.call(data, 'title');
 }
