@@ -9,6 +9,7 @@ import {
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
 import { writeKey } from '../../service/SessionStore';
@@ -431,6 +432,24 @@ describe('avatar', () => {
     expect(screen.queryByText('Select Avatar')).toBeNull();
     expect(library).not.toHaveBeenCalled();
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'the back key leaves the dialog and then the avatar-maker page open',
+    async () => {
+      const { user, nav } = setUp({ user: demo });
+      await openDialog(user);
+      await pressAndroidBack();
+      expect(screen.getByText('Select Avatar')).toBeTruthy();
+      await user.press(screen.getByText('Create Avatar...'));
+      await pressAndroidBack();
+      expect(screen.getByTestId('account.avatar_maker')).toBeTruthy();
+      expect(nav.calls).toEqual([]);
+      // Only its own Close ends the page, and the dialog with it.
+      await user.press(screen.getByText('Close'));
+      expect(screen.queryByTestId('account.avatar_maker')).toBeNull();
+      expect(screen.queryByText('Select Avatar')).toBeNull();
+    },
+  );
 
   it('opens the avatar maker for this user; Close ends it and shows the made picture', async () => {
     const { user } = setUp({ user: { ...demo, name: 'Ma Ma & Ko/Ko' } });

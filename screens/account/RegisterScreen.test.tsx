@@ -1,5 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
 
+import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { RegisterScreen } from './RegisterScreen';
 import { NO_SESSION_TOKEN } from './signIn';
@@ -204,3 +206,25 @@ it('stores nothing when the screen is left before the answer', async () => {
   expect(await storedValue('token')).toBeNull();
   expect(nav.calls).toEqual([]);
 });
+
+(Platform.OS === 'android' ? it : it.skip)(
+  'the back key does nothing while the loading overlay shows',
+  async () => {
+    const { service, nav, submit } = await setUp(full);
+    // The stack under the screen goes back on the key, as React Navigation's does.
+    const stack = BackHandler.addEventListener('hardwareBackPress', () => {
+      nav.goBack();
+      return true;
+    });
+    await submit();
+    await pressAndroidBack();
+    stack.remove();
+    expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+    expect(nav.calls).toEqual([]);
+    // The registration goes on as if the key had not been pressed.
+    service.answerPending(LOGIN_TOKEN, tokenOk);
+    await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
+    service.answerPending(REGISTER, { json: { code: 303, url: 'https://z.test/?token=T-1' } });
+    await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'AfterLogin' }]));
+  },
+);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
+import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { queryConnection } from '../../platform/netinfo';
 import { setUpPush } from '../../platform/push';
@@ -279,6 +280,20 @@ describe('cards and slides', () => {
     expect(screen.queryByTestId('web_page')).toBeNull();
     expect(homeState().url).toBe('');
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'the back key leaves the in-app page open and only logs "close"',
+    async () => {
+      const nav = renderHome();
+      await loaded();
+      act(() => tapSlide(2));
+      await pressAndroidBack();
+      expect(screen.getByTestId('web_page')).toBeTruthy();
+      expect(homeState().url).toBe('https://promo.zuno.test/week?ref=home');
+      expect(logLines()).toContain('close');
+      expect(nav.calls).toEqual([]);
+    },
+  );
 
   it('a link slide with an address that is not http or https opens nothing', async () => {
     const nav = renderHome();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { Alert, Modal, Platform } from 'react-native';
 
+import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
 import { zawgyiToUnicode } from './zawgyi';
@@ -146,4 +147,17 @@ describe('TermsScreen', () => {
     fireEvent.press(screen.getByText('I Agree to the Terms and Conditions'));
     expect(fieldValues()).toEqual(['Ko Aung', 'ko.aung@studio.com.mm', '+95 9 123']);
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'the back key closes the form, which opens again with its text',
+    async () => {
+      await openForm({ comment: 'Our puzzle game' });
+      await pressAndroidBack();
+      expect(screen.queryByText('REQUEST FORM')).toBeNull();
+      expect(screen.getByText('TERMS AND CONDITIONS')).toBeTruthy();
+      fireEvent.press(screen.getByText('I Agree to the Terms and Conditions'));
+      expect(fieldValues()).toEqual(['Ko Aung', 'ko.aung@studio.com.mm', '+95 9 123']);
+      expect(screen.getByLabelText('Comment').props.value).toBe('Our puzzle game');
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 
+import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { AvatarUrl } from '../../service/endpoints';
 import { readKey, removeKey, writeKey } from '../../service/SessionStore';
@@ -124,6 +125,24 @@ describe('TopUpScreen', () => {
     expect(logged()).not.toContain(TOKEN);
     expect(logged()).not.toContain('pay.example.test');
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'the back key closes the payment layer and leaves the screen as it was',
+    async () => {
+      const { nav } = await open();
+      net.answer(DETAILS, user(120));
+      await settle();
+      await tapTopUp();
+      net.answer(TOPUP, { json: { code: 303, url: PAGE } });
+      await settle();
+      expect(screen.getByTestId('wallet.top_up.page')).toBeTruthy();
+      await pressAndroidBack();
+      expect(screen.queryByTestId('wallet.top_up.page')).toBeNull();
+      expect(screen.getByText('kCred Topup')).toBeTruthy();
+      expect(screen.getByText('120')).toBeTruthy();
+      expect(nav.calls).toEqual([]);
+    },
+  );
 
   it('ignores the top-up row while its request is under way', async () => {
     await open();
