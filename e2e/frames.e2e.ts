@@ -1,6 +1,17 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { APP_URL, openRoute, useBrowser, visibleText, waitForTitle, WEB_SITE } from './harness';
+import {
+  APP_URL,
+  BUILD_FOLDER,
+  openRoute,
+  useBrowser,
+  visibleText,
+  waitForTitle,
+  WEB_SITE,
+} from './harness';
 
 const session = useBrowser();
 
@@ -96,6 +107,67 @@ describe('a page inside the app', () => {
     const maker = page.frameLocator('[data-testid="account.avatar_maker"] iframe');
     await maker.getByRole('button', { name: 'Save avatar' }).click();
     await maker.getByText('Saved. Close this page to go back.', { exact: true }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+// A page planted among the app's own files (an upload, a forgotten test page): framed with
+// scripts on the app's origin it could read the app's storage and move its window.
+const PLANTED_FILE = 'planted-frame.html';
+const PLANTED_PAGE = new URL(PLANTED_FILE, APP_URL).toString();
+const PLANTED_MARK = 'planted.read';
+const PLANTED_HTML = `<!doctype html><title>Planted</title><p>Planted page</p><script>
+  localStorage.setItem('${PLANTED_MARK}', String(parent.localStorage.getItem('token')));
+  parent.document.title = 'Taken over';
+</script>`;
+
+describe("a page on the app's own origin", () => {
+  beforeAll(() => writeFileSync(join(BUILD_FOLDER, PLANTED_FILE), PLANTED_HTML));
+  afterAll(() => rmSync(join(BUILD_FOLDER, PLANTED_FILE), { force: true }));
+
+  const refusal = `A page inside the app asked for an address that is not opened: ${new URL(APP_URL).origin}`;
+
+  /** The layer is open and empty, the refusal logged, and the planted script never ran. */
+  async function expectNothingFramed(
+    page: Page,
+    layer: string,
+    waitForDebugLine: (line: string) => Promise<void>,
+  ): Promise<void> {
+    await page.getByTestId(layer).waitFor();
+    await waitForDebugLine(refusal);
+    // Time for a frame to have loaded, had there been one.
+    await page.waitForTimeout(500);
+    expect(await page.locator(`[data-testid="${layer}"] iframe`).count()).toBe(0);
+    expect(
+      await page.evaluate((mark) => window.localStorage.getItem(mark), PLANTED_MARK),
+    ).toBeNull();
+    expect(await page.title()).not.toBe('Taken over');
+  }
+
+  it('is not framed as a link slide', async () => {
+    const { page, pageErrors, waitForDebugLine } = await session.openSignedIn();
+    await answerWithTakeOverPage(page, '/content/slider/', (answer) => {
+      const [first] = answer.data as Record<string, unknown>[];
+      return { ...answer, data: [{ ...first, action: 'link', actionPara: PLANTED_PAGE }] };
+    });
+    await waitForTitle(page, 'Home');
+    await page.getByTestId('catalog.home.slider').filter({ visible: true }).click();
+    await expectNothingFramed(page, 'catalog.home.web_page', waitForDebugLine);
+    await visibleText(page, 'Close').click();
+    await page.getByTestId('catalog.home.web_page').waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('is not framed as the top-up page', async () => {
+    const { page, pageErrors, waitForDebugLine } = await session.openSignedIn();
+    await waitForTitle(page, 'Home');
+    await answerWithTakeOverPage(page, '/topup/getToken', () => ({ code: 303, url: PLANTED_PAGE }));
+    await openRoute(page, 'kCred');
+    await waitForTitle(page, 'TopUp');
+    await visibleText(page, 'kCred Topup').click();
+    await expectNothingFramed(page, 'wallet.top_up.page', waitForDebugLine);
+    await page.getByTestId('wallet.top_up.close').click();
+    await page.getByTestId('wallet.top_up.page').waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);
   });
 });

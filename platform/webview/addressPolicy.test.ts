@@ -46,6 +46,38 @@ describe('addresses a page asks a web view for', () => {
     expect(addressDecision(url)).toEqual(decision);
   });
 
+  it.each<[string, string, AddressDecision]>([
+    ['the app itself', 'https://app.zuno.example/', refuse('https://app.zuno.example')],
+    [
+      "a page planted on the app's origin",
+      'https://app.zuno.example/uploads/page.html?x=1#y',
+      refuse('https://app.zuno.example'),
+    ],
+    [
+      'the same origin in capitals',
+      'HTTPS://APP.ZUNO.EXAMPLE/x',
+      refuse('https://app.zuno.example'),
+    ],
+    [
+      'its default port written out',
+      'https://app.zuno.example:443/x',
+      refuse('https://app.zuno.example:443'),
+    ],
+    [
+      'credentials before its host',
+      'https://u:p@app.zuno.example/x',
+      refuse('https://app.zuno.example'),
+    ],
+    ['another port of its host', 'https://app.zuno.example:8443/x', load],
+    ['plain http to its host', 'http://app.zuno.example/x', load],
+    ['a sub-domain', 'https://pay.app.zuno.example/x', load],
+    ['the portal', 'https://pay.zuno.example/topup', load],
+  ])("beside the app's own origin, %s", (_case, url, decision) => {
+    expect(addressDecision(url, SCHEMES_HANDED_TO_PHONE, 'https://app.zuno.example')).toEqual(
+      decision,
+    );
+  });
+
   it('hands no scheme to the phone unless it is listed', () => {
     expect(SCHEMES_HANDED_TO_PHONE).toEqual([]);
     expect(addressDecision('tel:+95912345678', ['tel'])).toEqual({

@@ -27,24 +27,33 @@ function shownAddress(scheme: string, rest: string): string {
   return PLAIN_HOST.test(host) ? `${scheme}://${host.toLowerCase()}` : `${scheme}:`;
 }
 
-function isParsable(url: string): boolean {
+function originOf(url: string): string | null {
   try {
-    return new URL(url).host !== '';
+    const { host, origin } = new URL(url);
+    return host === '' ? null : origin;
   } catch {
-    return false;
+    return null;
   }
 }
 
+/**
+ * `appOrigin` is the origin the app itself runs on, where it has one (a browser): a page there
+ * would be framed with scripts and the app's own origin, and so could reach the app's storage
+ * and window, and it is refused.
+ */
 export function addressDecision(
   url: string,
   handedToPhone: readonly string[] = SCHEMES_HANDED_TO_PHONE,
+  appOrigin: string | null = null,
 ): AddressDecision {
   const match = SCHEME.exec(url);
   if (match === null) return { kind: 'refuse', shown: MALFORMED };
   const scheme = match[1].toLowerCase();
   const shown = shownAddress(scheme, url.slice(match[0].length));
   if (scheme === 'http' || scheme === 'https') {
-    return isParsable(url) ? { kind: 'load' } : { kind: 'refuse', shown: MALFORMED };
+    const origin = originOf(url);
+    if (origin === null) return { kind: 'refuse', shown: MALFORMED };
+    return origin === appOrigin ? { kind: 'refuse', shown } : { kind: 'load' };
   }
   if (INERT_PAGES.includes(url.toLowerCase())) return { kind: 'load' };
   if (handedToPhone.includes(scheme)) return { kind: 'hand-over', shown };

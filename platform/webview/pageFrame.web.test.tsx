@@ -50,6 +50,17 @@ describe('the browser frame', () => {
     },
   );
 
+  it.each([`${window.location.origin}/`, `${window.location.origin}/planted.html?x=1`])(
+    "frames nothing of the app's own origin: %s",
+    (uri) => {
+      act(() => root.render(<PageFrame uri={uri} title="kCred Topup" />));
+      expect(container.querySelector('iframe')).toBeNull();
+      expect(logSpy.mock.calls.map((call) => String(call[0]))).toEqual([
+        `A page inside the app asked for an address that is not opened: ${window.location.origin}`,
+      ]);
+    },
+  );
+
   it.each([
     ['added two entries', 2, [[-2]]],
     ['added none', 0, []],
