@@ -27,3 +27,15 @@ export const PORTS: Readonly<Record<Role, number>> = Object.fromEntries(
 export const hostUrls: Readonly<Record<Role, string>> = Object.fromEntries(
   ROLES.map((role) => [role, `http://${HOST}:${PORTS[role]}`]),
 ) as Record<Role, string>;
+
+/** Expo's development server for the browser build (`npm run dev`, scripts/dev.ts). */
+const EXPO_DEV_ORIGIN = 'http://localhost:8081';
+
+/**
+ * Where the app's browser build is served: the only pages the portal takes uploads from,
+ * sends Facebook tokens to and shows its test journal to.
+ */
+export const APP_ORIGINS: readonly string[] = [
+  `http://${HOST}:${localPortal.LOCAL_PORTS.webApp}`,
+  EXPO_DEV_ORIGIN,
+];

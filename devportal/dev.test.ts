@@ -127,7 +127,7 @@ describe('journal and reset', () => {
     expect(journal[1]).toMatchObject({
       method: 'POST',
       headers: { mobile: 'true', 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'password=demo1234&email=demo%40zuno.test&accountType=email',
+      body: 'password=***&email=demo%40zuno.test&accountType=email',
     });
     portal.store.move(1, 500, 'Gift', 'ZG');
     expect((await dev('/__dev/reset')).json).toEqual({ ok: true });
@@ -137,6 +137,55 @@ describe('journal and reset', () => {
     expect(portal.store.userById(1)?.kcred).toBe(13000);
     expect(portal.store.sessionUser(token)).toBeNull();
   });
+
+  it('keeps every password out of what it records', async () => {
+    const token = await signIn(portal);
+    await formCall(portal, 'accountApi', '/account/changePassword/', {
+      bearer: token,
+      fields: [
+        ['currentPassword', 'demo1234'],
+        ['newPassword', 'p&ss=word 2'],
+      ],
+    });
+    const text = (await send(portal, 'accountApi', '/__dev/journal', {}, undefined, 'GET')).text;
+    expect(text).toContain('currentPassword=***&newPassword=***');
+    expect(text).not.toMatch(/demo1234|p%26ss|word%202/);
+  });
+
+  it.each<[string, Record<string, string>, number, string | undefined]>([
+    ['the app', { origin: 'http://127.0.0.1:8100' }, 200, 'http://127.0.0.1:8100'],
+    [
+      "Expo's development server",
+      { origin: 'http://localhost:8081' },
+      200,
+      'http://localhost:8081',
+    ],
+    ['a client that sends no Origin', {}, 200, undefined],
+    ['another page', { origin: 'http://evil.example' }, 403, undefined],
+    ['a page of the portal', { origin: 'http://127.0.0.1:8103' }, 403, undefined],
+  ])('answers %s', async (_case, headers, status, allowed) => {
+    const reply = await send(portal, 'accountApi', '/__dev/journal', headers, undefined, 'GET');
+    expect([reply.status, reply.headers['access-control-allow-origin']]).toEqual([status, allowed]);
+  });
+
+  it.each(['/__dev/reset', '/__dev/faults/clear'])(
+    'refuses %s to another page, whose preflight fails',
+    async (path) => {
+      portal.store.move(1, 500, 'Gift', 'ZG');
+      const origin = { origin: 'http://evil.example' };
+      const preflight = await send(
+        portal,
+        'accountApi',
+        path,
+        { ...origin, 'access-control-request-method': 'POST' },
+        undefined,
+        'OPTIONS',
+      );
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect((await send(portal, 'accountApi', path, origin, '{}')).status).toBe(403);
+      expect(portal.store.userById(1)?.kcred).toBe(13500);
+    },
+  );
 
   it('offers no test endpoints without dev mode', async () => {
     const plain = await buildPortal({ dataFile: ':memory:', quiet: true });

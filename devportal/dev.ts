@@ -13,6 +13,12 @@ export type JournalEntry = {
   body: string;
 };
 
+// Tests read what was sent, never what was typed: passwords stay out of the journal.
+const PASSWORD_FIELDS = /(^|&)(password|currentPassword|newPassword)=[^&]*/g;
+export const MASKED = '***';
+
+const withoutPasswords = (body: string): string => body.replace(PASSWORD_FIELDS, `$1$2=${MASKED}`);
+
 const JOURNAL_LIMIT = 5000;
 const BODY_LIMIT = 65536;
 
@@ -22,8 +28,8 @@ export class DevTools {
   private faults: Fault[] = [];
 
   record(entry: JournalEntry): void {
-    const body =
-      entry.body.length > BODY_LIMIT ? `${entry.body.slice(0, BODY_LIMIT)}…` : entry.body;
+    const whole = withoutPasswords(entry.body);
+    const body = whole.length > BODY_LIMIT ? `${whole.slice(0, BODY_LIMIT)}…` : whole;
     this.entries.push({ ...entry, body });
     if (this.entries.length > JOURNAL_LIMIT)
       this.entries.splice(0, this.entries.length - JOURNAL_LIMIT);

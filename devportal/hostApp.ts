@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import type { Role } from './config';
+import { APP_ORIGINS, type Role } from './config';
 import type { DevTools } from './dev';
 import { failureBody, type AnswerForm, type OperationHost } from './wire';
 
@@ -64,10 +64,14 @@ export function createHostApp(options: HostOptions): { app: FastifyInstance; hos
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   void app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['authorization', 'mobile', 'Content-Type', 'Accept'],
-    maxAge: 600,
+    delegator: (request, callback) =>
+      callback(null, {
+        // The test endpoints' answers hold tokens: no page but the app's may read them.
+        origin: request.url.startsWith('/__dev/') ? [...APP_ORIGINS] : true,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['authorization', 'mobile', 'Content-Type', 'Accept'],
+        maxAge: 600,
+      }),
   });
 
   const dev = options.dev;

@@ -11,7 +11,7 @@ import { facebookDialogRoutes, googlePlayRoutes } from './hosts/dialogs';
 import { portalRoutes } from './hosts/portal';
 import { webSiteRoutes } from './hosts/webSite';
 import { PortalStore, prunePeriodically } from './store/PortalStore';
-import { JSON_TYPE } from './wire';
+import { fromAppOrigin, JSON_TYPE } from './wire';
 import { operations } from './operationNames';
 
 export type PortalOptions = { dataFile?: string; reset?: boolean; dev?: boolean; quiet?: boolean };
@@ -26,6 +26,14 @@ export type Portal = {
 };
 
 function devRoutes(app: FastifyInstance, dev: DevTools, store: PortalStore): void {
+  // The journal holds tokens: no page but the app's may read it or reset and spoil answers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__dev/') || fromAppOrigin(request)) return;
+    await reply
+      .code(403)
+      .type(JSON_TYPE)
+      .send({ ok: false, error: "The test endpoints answer only the app's own pages." });
+  });
   app.get('/__dev/journal', async () => dev.journal());
   app.post('/__dev/reset', async () => {
     await store.reseed();

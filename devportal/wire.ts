@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Role } from './config';
+import { APP_ORIGINS, type Role } from './config';
 import type { DevTools } from './dev';
 
 /** How a host words its answers: `code`/`message` or `status`/`description`. */
@@ -74,6 +74,27 @@ export function bearerOf(request: FastifyRequest, wanted: boolean): string {
   if (match === null)
     throw new Refusal(401, 'The authorization header must be "Bearer" and a token.');
   return match[1];
+}
+
+/**
+ * Whether the request comes from one of the app's pages or from a client that sends no
+ * Origin, as the phones' own requests (React Native's fetch) and scripts do; a page of any
+ * other origin is not the app.
+ */
+export function fromAppOrigin(request: FastifyRequest): boolean {
+  const origin = header(request, 'origin');
+  return origin === undefined || APP_ORIGINS.includes(origin);
+}
+
+/** Whether the request comes from a page of the host itself, as a browser's POST says. */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = header(request, 'origin');
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host === new URL(`${request.protocol}://${request.host}`).host;
+  } catch {
+    return false;
+  }
 }
 
 /** The headers of the JSON hosts: `Accept` and `Content-Type` JSON, and nothing of the form hosts'. */

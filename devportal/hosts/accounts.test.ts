@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Portal } from '../server';
 import {
   formCall,
@@ -14,7 +15,10 @@ let portal: Portal;
 beforeEach(async () => {
   portal = await openPortal();
 });
-afterEach(() => portal.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await portal.close();
+});
 
 const login = (bearer: string, email: string, password: string) =>
   formCall(portal, 'accountApi', '/account/login/', {
@@ -71,10 +75,24 @@ describe('e-mail sign-in', () => {
   it.each([
     ['a wrong password', 'demo@zuno.test', 'demo12345'],
     ['an unknown address', 'nobody@zuno.test', 'demo1234'],
-  ])('gives the same message for %s', async (_case, email, password) => {
-    const reply = await login(await loginToken(portal), email, password);
-    expect(reply.json).toEqual({ code: 401, message: 'Incorrect email or password.' });
-  });
+  ])(
+    'gives the same message and derives one key as costly for %s',
+    async (_case, email, password) => {
+      const bearer = await loginToken(portal);
+      const derivations = jest.spyOn(crypto, 'scrypt');
+      const reply = await login(bearer, email, password);
+      expect(reply.json).toEqual({ code: 401, message: 'Incorrect email or password.' });
+      // The derivation is what takes the time, so an unknown address must not skip it.
+      expect(derivations).toHaveBeenCalledTimes(1);
+      expect(derivations).toHaveBeenCalledWith(
+        password,
+        expect.any(Buffer),
+        64,
+        { N: 16384, r: 8, p: 1 },
+        expect.any(Function),
+      );
+    },
+  );
 });
 
 describe('registration', () => {
@@ -152,7 +170,11 @@ describe('Facebook stand-in dialog and sign-in', () => {
   const dialog =
     '/dialog/oauth?client_id=zuno&redirect_uri=http%3A%2F%2F127.0.0.1%3A8100%2Ffb&state=s%201&response_type=token';
 
-  const decide = (choice: string, identity = '100000000000103') =>
+  const decide = (
+    choice: string,
+    identity = '100000000000103',
+    redirectUri = 'http://127.0.0.1:8100/fb',
+  ) =>
     send(
       portal,
       'facebookDialog',
@@ -160,7 +182,7 @@ describe('Facebook stand-in dialog and sign-in', () => {
       { 'content-type': FORM },
       new URLSearchParams({
         client_id: 'zuno',
-        redirect_uri: 'http://127.0.0.1:8100/fb',
+        redirect_uri: redirectUri,
         state: 's 1',
         response_type: 'token',
         identity,
@@ -217,18 +239,34 @@ describe('Facebook stand-in dialog and sign-in', () => {
     });
   });
 
-  it.each(['javascript%3Aalert(1)', 'not%20an%20address'])(
-    'refuses the redirect address %s',
+  it.each([
+    'javascript:alert(1)',
+    'not an address',
+    'http://evil.example/fb',
+    'http://127.0.0.1:8101/',
+    'https://127.0.0.1:8100/fb',
+    'http://127.0.0.1:8100@evil.example/fb',
+    'http://localhost:8100/fb',
+  ])('refuses the redirect address %s, and sends no token there', async (target) => {
+    const reply = await send(
+      portal,
+      'facebookDialog',
+      `/dialog/oauth?client_id=z&redirect_uri=${encodeURIComponent(target)}&response_type=token`,
+      {},
+      undefined,
+      'GET',
+    );
+    expect(reply.status).toBe(400);
+    expect(reply.text).not.toContain('<form');
+    const decided = await decide('continue', '100000000000103', target);
+    expect([decided.status, decided.headers.location]).toEqual([400, undefined]);
+  });
+
+  it.each(['http://127.0.0.1:8100/facebook-callback.html', 'http://localhost:8081/x?y=1'])(
+    "goes back to the app's own address %s",
     async (target) => {
-      const reply = await send(
-        portal,
-        'facebookDialog',
-        `/dialog/oauth?client_id=z&redirect_uri=${target}&response_type=token`,
-        {},
-        undefined,
-        'GET',
-      );
-      expect(reply.status).toBe(400);
+      const reply = await decide('continue', '100000000000103', target);
+      expect(String(reply.headers.location).startsWith(`${target}#access_token=`)).toBe(true);
     },
   );
 });

@@ -97,16 +97,17 @@ export function accountApiRoutes(
     'logInAccount',
     '/account/login/',
     { bearer: true, mobile: true, fields: ['password', 'email', 'accountType'] },
-    async ({ fields, token }) => {
+    async ({ fields, token }, request) => {
       spendLoginToken(store, token);
       requireEmailAccount(fields.accountType);
       // Counted per address, known or not, so that the throttle reveals no account either.
-      if (!store.takeSignInAttempt(fields.email)) throw new Refusal(429, TOO_MANY_ATTEMPTS);
+      if (!store.takeSignInAttempt(fields.email, request.ip))
+        throw new Refusal(429, TOO_MANY_ATTEMPTS);
       const user = store.userByEmail(fields.email);
-      if (user === null || !(await passwordMatches(fields.password, user.password_hash))) {
-        throw new Refusal(401, 'Incorrect email or password.');
-      }
-      store.clearSignInAttempts(fields.email);
+      // Checked for an unknown address too, so that it takes as long as a wrong password.
+      const matches = await passwordMatches(fields.password, user?.password_hash ?? null);
+      if (user === null || !matches) throw new Refusal(401, 'Incorrect email or password.');
+      store.clearSignInAttempts(fields.email, request.ip);
       return signedIn(store, user);
     },
   );

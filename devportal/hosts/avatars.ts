@@ -5,6 +5,8 @@ import { escapeHtml, page } from '../pages';
 import type { PortalStore } from '../store/PortalStore';
 import {
   bodyText,
+  fromAppOrigin,
+  fromOwnPage,
   idOf,
   JSON_TYPE,
   operation,
@@ -48,6 +50,10 @@ function sendAvatar(store: PortalStore, file: string, reply: FastifyReply): Fast
 /** The upload server: `uploadImage` and the uploaded pictures under /api/. */
 export function uploadRoutes(app: FastifyInstance, host: OperationHost, store: PortalStore): void {
   operation(app, host, 'uploadImage', ['/api/uploadImage/'], async (request) => {
+    // The upload names a user and carries no credential, so a page elsewhere could replace
+    // anyone's picture; only the app's pages and the phones, which send no Origin, may upload.
+    if (!fromAppOrigin(request))
+      throw new Refusal(403, 'Uploads are taken only from the Zuno app.');
     requireJsonHeaders(request);
     const values = parseJson(bodyText(request), [
       ['user_id', 'id'],
@@ -129,7 +135,7 @@ document.getElementById('save').addEventListener('click', function () {
   var status = document.getElementById('status');
   status.textContent = 'Saving…';
   fetch('/save', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({
-    uid: document.body.dataset.uid, initials: document.getElementById('initials').value,
+    page: document.body.dataset.page, initials: document.getElementById('initials').value,
     background: state.background, foreground: state.foreground }) })
     .then(function (r) { return r.json(); })
     .then(function (a) { status.textContent = a.status === '1' ? 'Saved. Close this page to go back.' : a.description; status.className = a.status === '1' ? 'ok' : 'error'; })
@@ -146,9 +152,17 @@ export function avatarMakerRoutes(
   host: OperationHost,
   store: PortalStore,
 ): void {
-  app.get('/', async (request, reply) => {
+  // No CORS: only the page itself reads what it was given, its secret among it.
+  app.get('/', { config: { cors: false } }, async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
-    const uid = query.uid ?? '';
+    const uid = /^\d{1,15}$/.exec(query.uid ?? '');
+    const user = uid === null ? null : store.userById(Number(uid[0]));
+    if (user === null) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Create Avatar', '<p class="error">This page is not valid.</p>'));
+    }
     const name = query.name ?? '';
     const body = `<div class="card" style="text-align:center">
 <img id="preview" alt="Avatar preview" width="128" height="128" style="border-radius:50%">
@@ -157,11 +171,12 @@ export function avatarMakerRoutes(
 <h4>Background</h4>${SWATCHES.map((colour) => swatch('background', colour)).join('')}
 <h4>Letters</h4>${INKS.map((colour) => swatch('foreground', colour)).join('')}</div>
 <button type="button" id="save">Save avatar</button><p id="status"></p>`;
+    // The page's secret, not a user id that anyone can write, says whose picture a save sets.
     const html = page('Create Avatar', body, MAKER_SCRIPT).replace(
       '<body>',
-      `<body data-uid="${escapeHtml(uid)}">`,
+      `<body data-page="${escapeHtml(store.createAvatarPage(user.id))}">`,
     );
-    return reply.type('text/html; charset=utf-8').send(html);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
   });
 
   app.get('/preview.png', async (request, reply) => {
@@ -174,6 +189,8 @@ export function avatarMakerRoutes(
   });
 
   operation(app, host, 'saveAvatar', ['/save'], async (request) => {
+    if (!fromOwnPage(request))
+      throw new Refusal(403, 'Save the picture from the avatar maker page.');
     requireMediaType(request, 'content-type', JSON_TYPE);
     let values: Record<string, unknown>;
     try {
@@ -183,8 +200,9 @@ export function avatarMakerRoutes(
     }
     if (typeof values !== 'object' || values === null)
       throw new Refusal(400, 'The body must be a JSON object.');
-    const user = store.userById(idOf(values.uid, 'uid'));
-    if (user === null) throw new Refusal(404, 'There is no such user.');
+    const user = store.avatarPageUser(typeof values.page === 'string' ? values.page : '');
+    if (user === null)
+      throw new Refusal(403, 'This page has expired. Close it and open Create Avatar again.');
     store.setAvatar(user.id, 'image/png', drawDesign(designOf(values, user.name)));
     return { body: { status: '1', description: 'Saved.' } };
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomInt } from 'node:crypto';
+import { APP_ORIGINS } from '../config';
 import { escapeHtml, page } from '../pages';
 import type { PortalStore } from '../store/PortalStore';
 import { FACEBOOK_IDENTITIES } from '../store/seedData';
@@ -8,7 +9,11 @@ type DialogRequest = { clientId: string; redirectUri: string; state: string };
 
 const NEW_IDENTITY = 'new';
 
-/** The dialog's parameters, or the reason they are refused; only web addresses are redirect targets. */
+/**
+ * The dialog's parameters, or the reason they are refused. Only addresses on the app's own
+ * origins are redirect targets, as a Facebook app registers its redirect addresses, so an
+ * access token never goes anywhere else.
+ */
 function dialogRequest(values: Record<string, string | undefined>): DialogRequest | string {
   const clientId = values.client_id ?? '';
   const redirectUri = values.redirect_uri ?? '';
@@ -22,6 +27,8 @@ function dialogRequest(values: Record<string, string | undefined>): DialogReques
   }
   if (target.protocol !== 'http:' && target.protocol !== 'https:')
     return 'The redirect_uri must be a web address.';
+  if (!APP_ORIGINS.includes(target.origin))
+    return 'The redirect_uri is not an address registered for this app.';
   return { clientId, redirectUri, state: values.state ?? '' };
 }
 

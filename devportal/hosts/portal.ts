@@ -94,11 +94,11 @@ export function portalRoutes(app: FastifyInstance, host: OperationHost, store: P
     }),
   );
 
-  signedIn('connectTelenor', '/portal/GetTelenorConnectURL/', [], (user) => {
+  signedIn('connectTelenor', '/portal/GetTelenorConnectURL/', [], (user, _values, token) => {
     store.setTelenorLink(user.id, true);
     return ok({
       description: 'Telenor account connected.',
-      url: topupPageUrl(store, user.id, { channel: 'telenor' }),
+      url: topupPageUrl(store, token, { channel: 'telenor' }),
     });
   });
 
@@ -107,15 +107,20 @@ export function portalRoutes(app: FastifyInstance, host: OperationHost, store: P
     return ok({ description: connected ? 'Connected' : 'Not connected', connected });
   });
 
-  signedIn('payWithTelenor', '/portal/GetTelenorPaymentURL/', [['kcred', 'id']], (user, values) => {
-    const amount = amountOf(values.kcred);
-    if (!store.telenorLinked(user.id))
-      throw new Refusal(409, 'Connect your Telenor account first.');
-    return ok({
-      description: `Pay ${amount} kCred from your Telenor balance.`,
-      url: topupPageUrl(store, user.id, { channel: 'telenor', amount }),
-    });
-  });
+  signedIn(
+    'payWithTelenor',
+    '/portal/GetTelenorPaymentURL/',
+    [['kcred', 'id']],
+    (user, values, token) => {
+      const amount = amountOf(values.kcred);
+      if (!store.telenorLinked(user.id))
+        throw new Refusal(409, 'Connect your Telenor account first.');
+      return ok({
+        description: `Pay ${amount} kCred from your Telenor balance.`,
+        url: topupPageUrl(store, token, { channel: 'telenor', amount }),
+      });
+    },
+  );
 
   signedIn('disconnectTelenor', '/portal/DisconnectTelenor/', [], (user) => {
     store.setTelenorLink(user.id, false);
@@ -144,11 +149,11 @@ export function portalRoutes(app: FastifyInstance, host: OperationHost, store: P
     },
   );
 
-  signedIn('payWithPaypal', '/portal/paypal/', [['kcred', 'id']], (user, values) => {
+  signedIn('payWithPaypal', '/portal/paypal/', [['kcred', 'id']], (_user, values, token) => {
     const amount = amountOf(values.kcred);
     return ok({
       description: 'Continue on the payment page.',
-      url: topupPageUrl(store, user.id, { channel: 'card', amount }),
+      url: topupPageUrl(store, token, { channel: 'card', amount }),
     });
   });
 

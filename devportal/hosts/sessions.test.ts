@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Portal } from '../server';
 import {
+  CLIENT_SIGN_IN_ATTEMPTS,
   LOGIN_TOKEN_LIFETIME,
   PortalStore,
   PRUNE_INTERVAL,
@@ -11,10 +12,12 @@ import {
   SIGN_IN_WINDOW,
 } from '../store/PortalStore';
 import {
+  FORM,
   formCall,
   loginToken,
   openPortal,
   portalCall,
+  send,
   signIn,
   userInfo,
   type Reply,
@@ -30,10 +33,11 @@ afterEach(async () => {
   await portal.close();
 });
 
-const login = async (email: string, password: string): Promise<Reply> =>
+const login = async (email: string, password: string, client?: string): Promise<Reply> =>
   formCall(portal, 'accountApi', '/account/login/', {
     bearer: await loginToken(portal),
     mobile: true,
+    client,
     fields: [
       ['password', password],
       ['email', email],
@@ -44,9 +48,16 @@ const login = async (email: string, password: string): Promise<Reply> =>
 const WRONG = { code: 401, message: 'Incorrect email or password.' };
 const THROTTLED = { code: 429, message: 'Too many attempts. Please wait a minute and try again.' };
 
-async function failTimes(times: number, email: string): Promise<void> {
+async function failTimes(times: number, email: string, client?: string): Promise<void> {
   for (let attempt = 0; attempt < times; attempt += 1) {
-    expect((await login(email, 'not-the-password')).json).toEqual(WRONG);
+    expect((await login(email, 'not-the-password', client)).json).toEqual(WRONG);
+  }
+}
+
+/** Wrong sign-ins from the client, each at another address, so that no address reaches its limit. */
+async function failOnAddresses(count: number, client: string): Promise<void> {
+  for (let n = 0; n < count; n += 1) {
+    expect((await login(`guess.${n}@zuno.test`, 'not-the-password', client)).json).toEqual(WRONG);
   }
 }
 
@@ -80,6 +91,32 @@ describe('sign-in throttle', () => {
     expect((await login('demo@zuno.test', 'demo1234')).json.code).toBe(303);
     await failTimes(5, 'demo@zuno.test');
     expect((await login('demo@zuno.test', 'demo1234')).json).toEqual(THROTTLED);
+  });
+
+  it("keeps a stranger's guesses from locking the account's owner out", async () => {
+    await failTimes(5, 'demo@zuno.test', '203.0.113.9');
+    expect((await login('demo@zuno.test', 'demo1234', '203.0.113.9')).json).toEqual(THROTTLED);
+    // The owner's own client still signs in, and still has its own five tries.
+    expect((await login('demo@zuno.test', 'demo1234', '198.51.100.7')).json.code).toBe(303);
+    await failTimes(5, 'demo@zuno.test', '198.51.100.7');
+    expect((await login('demo@zuno.test', 'demo1234', '198.51.100.7')).json).toEqual(THROTTLED);
+  });
+
+  it('refuses a client that tries address after address, and only that client', async () => {
+    const client = '203.0.113.50';
+    await failOnAddresses(CLIENT_SIGN_IN_ATTEMPTS, client);
+    expect((await login('fresh@zuno.test', 'not-the-password', client)).json).toEqual(THROTTLED);
+    expect((await login('aungko@zuno.test', 'aungko1234', client)).json).toEqual(THROTTLED);
+    expect((await login('aungko@zuno.test', 'aungko1234', '198.51.100.7')).json.code).toBe(303);
+  });
+
+  it("counts only a client's failed attempts, not its sign-ins", async () => {
+    const client = '198.51.100.20';
+    for (let n = 0; n < CLIENT_SIGN_IN_ATTEMPTS + 1; n += 1) {
+      expect((await login('demo@zuno.test', 'demo1234', client)).json.code).toBe(303);
+    }
+    await failOnAddresses(CLIENT_SIGN_IN_ATTEMPTS, client);
+    expect((await login('demo@zuno.test', 'demo1234', client)).json).toEqual(THROTTLED);
   });
 
   it('counts guesses sent at the same time', async () => {
@@ -137,6 +174,75 @@ describe('logout', () => {
   });
 });
 
+describe('top-up pages at logout', () => {
+  const logout = (token: string) =>
+    portalCall(portal, '/portal/Logout/', token, { device_id: 'd' });
+  const pageOf = async (token: string): Promise<string> => {
+    const reply = await formCall(portal, 'webSite', '/topup/getToken', {
+      bearer: token,
+      fields: [['twj_tkn', token]],
+    });
+    return new URL(String(reply.json.url)).searchParams.get('session') ?? '';
+  };
+  const show = (page: string) =>
+    send(portal, 'webSite', `/topup/pay?session=${encodeURIComponent(page)}`, {}, undefined, 'GET');
+  const pay = (page: string) =>
+    send(
+      portal,
+      'webSite',
+      '/topup/pay',
+      { 'content-type': FORM },
+      new URLSearchParams({ session: page, amount: '1000', channel: 'kbzpay' }).toString(),
+    );
+
+  it.each([
+    ['an open', false],
+    ['a paid', true],
+  ])(
+    "end with the session: %s page shows neither the user's name nor balance",
+    async (_case, paid) => {
+      const token = await signIn(portal);
+      const other = await signIn(portal);
+      const page = await pageOf(token);
+      const kept = await pageOf(other);
+      if (paid) expect((await pay(page)).status).toBe(200);
+      const balance = paid ? '14,000 kCred' : '13,000 kCred';
+      expect((await show(page)).text).toContain(balance);
+
+      await logout(token);
+      const ended = await show(page);
+      expect(ended.status).toBe(404);
+      expect(ended.text).toContain('This top-up page has expired or is not valid.');
+      expect(ended.text).not.toMatch(/Demo Player|kCred</);
+      expect((await pay(page)).status).toBe(409);
+      // The account's other session keeps its page.
+      expect((await show(kept)).text).toContain('Demo Player');
+      expect((await pay(kept)).status).toBe(200);
+      expect((await userInfo(portal, other)).kCred).toBe(paid ? 15000 : 14000);
+    },
+  );
+
+  it.each([
+    ['the Telenor connection', '/portal/GetTelenorConnectURL/', {}],
+    ['PayPal', '/portal/paypal/', { kcred: 5000 }],
+  ])('end the pages that %s opened as well', async (_case, path, body) => {
+    const token = await signIn(portal);
+    const reply = await portalCall(portal, path, token, { device_id: 'd', ...body });
+    const page = new URL(String(reply.json.url)).searchParams.get('session') ?? '';
+    expect((await show(page)).status).toBe(200);
+    await logout(token);
+    expect((await show(page)).status).toBe(404);
+  });
+
+  it('end when the session expires, before their own time is up', () => {
+    const now = Date.now();
+    const token = portal.store.issueSession(1, now - SESSION_LIFETIME + 1000);
+    const page = portal.store.createTopupPage(token, now);
+    expect(portal.store.topupPage(page, now)?.user.name).toBe('Demo Player');
+    expect(portal.store.topupPage(page, now + 1000)).toBeNull();
+  });
+});
+
 describe('pruning', () => {
   it('removes expired sessions and login tokens and keeps the live ones', async () => {
     const now = Date.now();
@@ -144,7 +250,7 @@ describe('pruning', () => {
     const liveLoginToken = portal.store.issueLoginToken(now);
     portal.store.issueSession(1, now - SESSION_LIFETIME - 1);
     portal.store.issueLoginToken(now - LOGIN_TOKEN_LIFETIME - 1);
-    portal.store.takeSignInAttempt('demo@zuno.test', now - SIGN_IN_WINDOW - 1);
+    portal.store.takeSignInAttempt('demo@zuno.test', '127.0.0.1', now - SIGN_IN_WINDOW - 1);
 
     expect(portal.store.pruneExpired(now)).toMatchObject({
       sessions: 1,

@@ -7,13 +7,16 @@ import { TITLES, TOPUP_AMOUNTS, TOPUP_CHANNELS } from '../store/seedData';
 import { Refusal, type OperationHost } from '../wire';
 import { formOperation, sessionUser } from './accounts';
 
-/** The address of a fresh top-up page for the user, optionally with a channel and amount chosen. */
+/**
+ * The address of a fresh top-up page for the session's user, optionally with a channel and
+ * amount chosen; the page ends with the session.
+ */
 export function topupPageUrl(
   store: PortalStore,
-  userId: number,
+  sessionToken: string,
   preset: { channel?: string; amount?: number } = {},
 ): string {
-  const query = new URLSearchParams({ session: store.createTopupPage(userId) });
+  const query = new URLSearchParams({ session: store.createTopupPage(sessionToken) });
   if (preset.channel !== undefined) query.set('channel', preset.channel);
   if (preset.amount !== undefined) query.set('amount', String(preset.amount));
   return `${hostUrls.webSite}/topup/pay?${query.toString()}`;
@@ -104,8 +107,8 @@ export function webSiteRoutes(app: FastifyInstance, host: OperationHost, store: 
     ({ fields, token }) => {
       if (fields.twj_tkn !== token)
         throw new Refusal(400, 'The twj_tkn field must repeat the bearer token.');
-      const user = sessionUser(store, token);
-      return { body: { code: 303, url: topupPageUrl(store, user.id) } };
+      sessionUser(store, token);
+      return { body: { code: 303, url: topupPageUrl(store, token) } };
     },
   );
 

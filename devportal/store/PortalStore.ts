@@ -18,11 +18,14 @@ const DAY = 24 * 60 * MINUTE;
 export const LOGIN_TOKEN_LIFETIME = 5 * MINUTE;
 export const SESSION_LIFETIME = 30 * DAY;
 export const TOPUP_PAGE_LIFETIME = 30 * MINUTE;
+export const AVATAR_PAGE_LIFETIME = 30 * MINUTE;
 export const FACEBOOK_TOKEN_LIFETIME = 60 * MINUTE;
 const APP_SESSION_LIFETIME = 60 * MINUTE;
 const PURCHASE_LIFETIME = 15 * MINUTE;
-/** Sign-in attempts allowed per account address within one window. */
+/** Sign-in attempts allowed per account address and client address within one window. */
 export const SIGN_IN_ATTEMPTS = 5;
+/** Failed sign-in attempts allowed per client address, over all accounts, within one window. */
+export const CLIENT_SIGN_IN_ATTEMPTS = 20;
 export const SIGN_IN_WINDOW = MINUTE;
 export const PRUNE_INTERVAL = MINUTE;
 
@@ -42,8 +45,14 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS login_tokens (token_digest TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS sign_in_attempts (id INTEGER PRIMARY KEY, email TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS sign_in_attempts_email ON sign_in_attempts (email, at);
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_pair ON sign_in_attempts (email, client, at);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_client ON sign_in_attempts (client, at);
 CREATE TABLE IF NOT EXISTS facebook_tokens (
   token_digest TEXT PRIMARY KEY,
   facebook_id TEXT NOT NULL,
@@ -95,9 +104,14 @@ CREATE TABLE IF NOT EXISTS resellers (
 );
 CREATE TABLE IF NOT EXISTS topup_pages (
   id_digest TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_digest TEXT NOT NULL REFERENCES sessions(token_digest) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL,
   paid_ref TEXT
+);
+CREATE TABLE IF NOT EXISTS avatar_pages (
+  id_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS topup_codes (
   code TEXT PRIMARY KEY,
@@ -147,6 +161,7 @@ const TABLES = [
   'resellers',
   'townships',
   'topup_pages',
+  'avatar_pages',
   'topup_codes',
   'telenor_links',
   'app_sessions',
@@ -163,7 +178,17 @@ const EXPIRING_TABLES = [
   'login_tokens',
   'facebook_tokens',
   'topup_pages',
+  'avatar_pages',
   'app_sessions',
+] as const;
+
+/**
+ * Tables of short-lived rows whose columns have changed, each with a column that only the
+ * current form has: a data file's older copy is dropped and made anew.
+ */
+const RESHAPED_TABLES = [
+  ['sign_in_attempts', 'client'],
+  ['topup_pages', 'session_digest'],
 ] as const;
 
 export type UserRow = {
@@ -207,6 +232,11 @@ export class PortalStore {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
+    for (const [table, column] of RESHAPED_TABLES) {
+      const columns = this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (columns.length > 0 && !columns.some((entry) => entry.name === column))
+        this.db.exec(`DROP TABLE ${table}`);
+    }
     this.db.exec(SCHEMA);
   }
 
@@ -341,24 +371,37 @@ export class PortalStore {
   }
 
   /**
-   * Counts a sign-in attempt for the address, or refuses it once the window holds its fill.
-   * Attempts are counted before their password is checked, so parallel guesses count too.
+   * Counts a sign-in attempt for the address from the client, or refuses it once the window
+   * holds the fill of that pair or of the client over all addresses. Counting per pair keeps
+   * a stranger's guesses from locking the account's owner out; counting per client keeps one
+   * client from trying address after address. Attempts are counted before their password is
+   * checked, so parallel guesses count too.
    */
-  takeSignInAttempt(email: string, now = Date.now()): boolean {
+  takeSignInAttempt(email: string, client: string, now = Date.now()): boolean {
     return this.db.transaction((): boolean => {
       const key = email.toLowerCase();
-      const { attempts } = this.db
-        .prepare('SELECT COUNT(*) AS attempts FROM sign_in_attempts WHERE email = ? AND at > ?')
-        .get(key, now - SIGN_IN_WINDOW) as { attempts: number };
-      if (attempts >= SIGN_IN_ATTEMPTS) return false;
-      this.db.prepare('INSERT INTO sign_in_attempts (email, at) VALUES (?, ?)').run(key, now);
+      const since = now - SIGN_IN_WINDOW;
+      const { pair, client: fromClient } = this.db
+        .prepare(
+          'SELECT COUNT(*) AS client, TOTAL(email = ?) AS pair FROM sign_in_attempts WHERE client = ? AND at > ?',
+        )
+        .get(key, client, since) as { pair: number; client: number };
+      if (pair >= SIGN_IN_ATTEMPTS || fromClient >= CLIENT_SIGN_IN_ATTEMPTS) return false;
+      this.db
+        .prepare('INSERT INTO sign_in_attempts (email, client, at) VALUES (?, ?, ?)')
+        .run(key, client, now);
       return true;
     })();
   }
 
-  /** A successful sign-in forgets the address's earlier attempts. */
-  clearSignInAttempts(email: string): void {
-    this.db.prepare('DELETE FROM sign_in_attempts WHERE email = ?').run(email.toLowerCase());
+  /**
+   * A successful sign-in forgets the pair's attempts, its own among them, so that only failed
+   * attempts count against the client.
+   */
+  clearSignInAttempts(email: string, client: string): void {
+    this.db
+      .prepare('DELETE FROM sign_in_attempts WHERE email = ? AND client = ?')
+      .run(email.toLowerCase(), client);
   }
 
   /** Removes expired sessions, tokens and pages and attempts outside the window; returns the counts. */
@@ -493,18 +536,21 @@ export class PortalStore {
     })();
   }
 
-  createTopupPage(userId: number, now = Date.now()): string {
+  /** A page of the session's user that ends with the session, at log-out at the latest. */
+  createTopupPage(sessionToken: string, now = Date.now()): string {
     const id = newSecret();
     this.db
-      .prepare('INSERT INTO topup_pages (id_digest, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(id), userId, now + TOPUP_PAGE_LIFETIME);
+      .prepare('INSERT INTO topup_pages (id_digest, session_digest, expires_at) VALUES (?, ?, ?)')
+      .run(digest(id), digest(sessionToken), now + TOPUP_PAGE_LIFETIME);
     return id;
   }
 
   topupPage(id: string, now = Date.now()): { user: UserRow; paidRef: string | null } | null {
     const row = this.db
-      .prepare('SELECT user_id, paid_ref FROM topup_pages WHERE id_digest = ? AND expires_at > ?')
-      .get(digest(id), now) as { user_id: number; paid_ref: string | null } | undefined;
+      .prepare(
+        'SELECT sessions.user_id, paid_ref FROM topup_pages JOIN sessions ON sessions.token_digest = session_digest WHERE id_digest = ? AND topup_pages.expires_at > ? AND sessions.expires_at > ?',
+      )
+      .get(digest(id), now, now) as { user_id: number; paid_ref: string | null } | undefined;
     const user = row === undefined ? null : this.userById(row.user_id);
     return row === undefined || user === null ? null : { user, paidRef: row.paid_ref };
   }
@@ -708,6 +754,22 @@ export class PortalStore {
     this.db
       .prepare('INSERT OR REPLACE INTO avatars (user_id, mime, bytes) VALUES (?, ?, ?)')
       .run(userId, mime, bytes);
+  }
+
+  /** A secret that the avatar maker's page for the user carries to its save. */
+  createAvatarPage(userId: number, now = Date.now()): string {
+    const id = newSecret();
+    this.db
+      .prepare('INSERT INTO avatar_pages (id_digest, user_id, expires_at) VALUES (?, ?, ?)')
+      .run(digest(id), userId, now + AVATAR_PAGE_LIFETIME);
+    return id;
+  }
+
+  avatarPageUser(id: string, now = Date.now()): UserRow | null {
+    const row = this.db
+      .prepare('SELECT user_id FROM avatar_pages WHERE id_digest = ? AND expires_at > ?')
+      .get(digest(id), now) as { user_id: number } | undefined;
+    return row === undefined ? null : this.userById(row.user_id);
   }
 
   avatar(userId: number): { mime: string; bytes: Buffer } | null {

@@ -18,9 +18,20 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${COST}$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
+// The salt of a hash that no account has, derived against when there is no stored hash.
+const STAND_IN_SALT = randomBytes(16);
+
+/**
+ * Whether the password is the one of the stored hash. Without a usable hash (no account, or
+ * one without a password) the same derivation runs for nothing, so that the time taken tells
+ * no account apart.
+ */
 export async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
   const parts = stored?.split('$') ?? [];
-  if (parts.length !== 4 || parts[0] !== 'scrypt' || parts[1] !== String(COST)) return false;
+  if (parts.length !== 4 || parts[0] !== 'scrypt' || parts[1] !== String(COST)) {
+    await derive(password, STAND_IN_SALT);
+    return false;
+  }
   const key = await derive(password, Buffer.from(parts[2], 'base64url'));
   const expected = Buffer.from(parts[3], 'base64url');
   return expected.length === key.length && timingSafeEqual(expected, key);

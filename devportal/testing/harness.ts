@@ -29,8 +29,15 @@ export async function send(
   headers: Record<string, string>,
   body?: string,
   method: 'POST' | 'GET' | 'OPTIONS' = 'POST',
+  client?: string,
 ): Promise<Reply> {
-  const response = await portal.apps[role].inject({ method, url, headers, payload: body });
+  const response = await portal.apps[role].inject({
+    method,
+    url,
+    headers,
+    payload: body,
+    remoteAddress: client,
+  });
   return {
     status: response.statusCode,
     headers: response.headers,
@@ -49,6 +56,8 @@ export type FormCall = {
   fields?: readonly (readonly [string, string])[];
   bearer?: string;
   mobile?: boolean;
+  /** The client's address; the in-process default is 127.0.0.1. */
+  client?: string;
 };
 
 /** A request to a form host exactly as the client builds it. */
@@ -67,6 +76,8 @@ export function formCall(
     path,
     headers,
     call.fields === undefined ? undefined : encodeForm(call.fields),
+    'POST',
+    call.client,
   );
 }
 
