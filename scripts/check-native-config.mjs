@@ -1,10 +1,11 @@
 // Generates the Android and iOS projects with `expo prebuild` in a scratch copy of the app
 // and checks the native settings that matter for a release: the app key, the store ids,
-// plain HTTP only to the upload server and the avatar host, the token kept out of backups,
-// no overlay or external-storage permission, the Firebase and Facebook settings, that a
+// plain HTTP only to the upload server and the avatar host, the token and the plain store
+// kept out of backups, no blocked permission, the Firebase and Facebook settings, the
+// notification icon and colour, the updates settings and the push environment, that a
 // release refuses the development placeholders, and that a release with real-looking
 // settings (its secret files outside the repository) generates and embeds the update
-// certificate.
+// certificate. The checks that read one file each live in nativeChecks.js.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -28,19 +29,24 @@ const plist = require(
   require.resolve('@expo/plist', { paths: [require.resolve('expo/config-plugins')] }),
 ).default;
 
-const APP_KEY = 'zuno.v1';
+const checks = require('./scripts/nativeChecks.js');
+const { APP_KEY } = require('./config/appKey.js');
+const { BLOCKED_ANDROID_PERMISSIONS } = require('./config/androidPermissions.js');
+const { BRAND_COLOUR } = require('./config/brand.js');
+
 const STORE_ID = 'com.zuno.v1';
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'config', 'plugins'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'fingerprint.config.js',
+  'config',
+  'plugins',
+];
 const RELEASE_ENV = ['ZUNO_RELEASE', 'EAS_BUILD_PROFILE'];
 const RELEASE_REFUSAL = 'A release build needs the real release settings';
 const PLACEHOLDER_MARK = 'zuno-development-placeholder';
-// Drawing over other apps, and storage outside the app's own folders.
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.MANAGE_EXTERNAL_STORAGE',
-];
+// Named as in Xcode by plugins/withCleartextHosts.js.
+const DEBUG_PHASE_NAME = 'Allow local networking in Debug builds';
 const CERTIFICATE_META = 'expo.modules.updates.CODE_SIGNING_CERTIFICATE';
 
 const failures = [];
@@ -80,6 +86,11 @@ function check(label, ok, detail = '') {
     failures.push(label);
     console.log(`  FAIL ${label}${detail === '' ? '' : `\n       ${detail}`}`);
   }
+}
+
+/** Counts and prints each check that one of nativeChecks.js's functions returned. */
+function report(results) {
+  for (const result of results) check(result.label, result.ok, result.detail);
 }
 
 /** The environment of a development build: whatever the caller set, minus release switches. */
@@ -132,16 +143,12 @@ function expectedCleartextHosts(endpoints) {
   return [...new Set(hosts)];
 }
 
-async function checkAndroid(dir, hosts, title = 'Android') {
+/** @param {{ release: boolean; updates: boolean }} build what the build was made as */
+async function checkAndroid(dir, hosts, build, title = 'Android') {
   console.log(title);
   const app = join(dir, 'android', 'app');
   const mainActivity = findFile(join(app, 'src', 'main', 'java'), 'MainActivity.kt');
-  const activity = mainActivity === null ? '' : read(mainActivity);
-  check(
-    `MainActivity starts "${APP_KEY}"`,
-    activity.includes(`getMainComponentName(): String = "${APP_KEY}"`),
-    mainActivity ?? 'MainActivity.kt not found',
-  );
+  report(checks.androidAppKeyChecks(mainActivity === null ? '' : read(mainActivity), APP_KEY));
 
   const gradle = read(join(app, 'build.gradle'));
   const releaseType = firstBlockAfter(gradle, ['buildTypes', 'release']);
@@ -208,8 +215,26 @@ async function checkAndroid(dir, hosts, title = 'Android') {
     `overridden in: ${overriding.join(', ')}`,
   );
 
-  await checkAndroidBackup(app, application);
+  await checkAndroidBackup(app, manifest);
   await checkAndroidPermissions(app, manifest);
+  const values = (name) =>
+    XML.readXMLAsync({ path: join(app, 'src', 'main', 'res', 'values', name) });
+  report(
+    checks.androidUpdatesChecks(manifest, await values('strings.xml'), { enabled: build.updates }),
+  );
+  const res = join(app, 'src', 'main', 'res');
+  const drawables = readdirSync(res)
+    .filter((folder) => folder.startsWith('drawable'))
+    .flatMap((folder) => readdirSync(join(res, folder)).map((file) => `${folder}/${file}`));
+  report(
+    checks.androidNotificationChecks(manifest, await values('colors.xml'), drawables, BRAND_COLOUR),
+  );
+  report(
+    checks.facebookSdkVersionChecks(
+      read(join(dir, 'android', 'build.gradle')),
+      read(join(root, 'node_modules', 'react-native-fbsdk-next', 'android', 'build.gradle')),
+    ),
+  );
 
   check(
     'google-services.json is in place and applied',
@@ -229,109 +254,75 @@ async function checkAndroid(dir, hosts, title = 'Android') {
   );
 }
 
-/** Each blocked permission entry of a manifest that grants it (has no removal marker). */
-const granting = (manifest) =>
-  [
-    ...list(manifest?.manifest?.['uses-permission']),
-    ...list(manifest?.manifest?.['uses-permission-sdk-23']),
-  ]
-    .filter((entry) => BLOCKED_PERMISSIONS.includes(entry.$?.['android:name']))
-    .filter((entry) => entry.$?.['tools:node'] !== 'remove')
-    .map((entry) => entry.$['android:name']);
-
-/**
- * The main manifest marks the overlay and storage permissions for removal, so that no
- * library's manifest brings them into a release; only the debug source sets add the overlay
- * that the development tools draw.
- */
+/** The main manifest and every other source set's, for the blocked-permission checks. */
 async function checkAndroidPermissions(app, manifest) {
-  const removed = list(manifest.manifest['uses-permission'])
-    .filter((entry) => entry.$?.['tools:node'] === 'remove')
-    .map((entry) => entry.$['android:name']);
-  const missing = BLOCKED_PERMISSIONS.filter((permission) => !removed.includes(permission));
-  check(
-    'the main manifest removes SYSTEM_ALERT_WINDOW and the external-storage permissions, whoever declares them',
-    missing.length === 0 && granting(manifest).length === 0,
-    `not removed: ${[...new Set([...missing, ...granting(manifest)])].join(', ')}`,
-  );
-  const declaring = [];
-  for (const set of readdirSync(join(app, 'src'))) {
-    const file = join(app, 'src', set, 'AndroidManifest.xml');
-    if (set === 'main' || set.startsWith('debug') || !existsSync(file)) continue;
-    if (granting(await XML.readXMLAsync({ path: file })).length > 0) declaring.push(set);
+  const others = [];
+  for (const sourceSet of readdirSync(join(app, 'src'))) {
+    const file = join(app, 'src', sourceSet, 'AndroidManifest.xml');
+    if (sourceSet === 'main' || !existsSync(file)) continue;
+    others.push({ sourceSet, manifest: await XML.readXMLAsync({ path: file }) });
   }
-  check(
-    'only debug source sets grant a blocked permission',
-    declaring.length === 0,
-    `granted in: ${declaring.join(', ')}`,
-  );
+  report(checks.androidPermissionChecks(manifest, others, BLOCKED_ANDROID_PERMISSIONS));
 }
 
-/** The token lives in expo-secure-store's shared preferences; backups must leave them out. */
-async function checkAndroidBackup(app, application) {
-  if (application['android:allowBackup'] === 'false') {
-    check('backup is off, so no backup holds the token', true);
-    return;
-  }
-  const storeModule = read(
-    join(
-      root,
-      'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
-    ),
+/** A constant of a library's native source, as it names its own files. */
+function nativeConstant(file, name) {
+  const text = read(join(root, 'node_modules', file));
+  const at = text.indexOf(`${name} =`);
+  const value = at < 0 ? undefined : /^\s*=\s*"([^"]+)"/.exec(text.slice(at + name.length))?.[1];
+  check(`${file.split('/')[0]} names its file (${name})`, value !== undefined);
+  return value ?? '';
+}
+
+/**
+ * The token lives in expo-secure-store's shared preferences and the user's record in
+ * AsyncStorage's database (with its journal files); backups must leave both out.
+ */
+async function checkAndroidBackup(app, manifest) {
+  const prefsName = nativeConstant(
+    'expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+    'SHARED_PREFERENCES_NAME',
   );
-  const prefsName = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(storeModule)?.[1];
-  check('the secure store keeps its data in named shared preferences', prefsName !== undefined);
+  const database = nativeConstant(
+    '@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+    'DATABASE_NAME',
+  );
   const resourceDirs = [
     join(app, 'src', 'main', 'res', 'xml'),
     join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml'),
   ];
-  const resource = (reference) => {
+  const application = manifest.manifest.application[0].$;
+  const rules = new Map();
+  for (const reference of [
+    application['android:fullBackupContent'],
+    application['android:dataExtractionRules'],
+  ]) {
     const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
     const dir =
       name === undefined ? undefined : resourceDirs.find((d) => existsSync(join(d, `${name}.xml`)));
-    return dir === undefined ? null : join(dir, `${name}.xml`);
-  };
-  const excludesStore = (section) =>
-    list(section?.exclude).some(
-      (rule) =>
-        rule.$?.domain === 'sharedpref' &&
-        (rule.$?.path === prefsName || rule.$?.path === `${prefsName}.xml`),
-    );
-
-  const fullBackup = resource(application['android:fullBackupContent']);
-  const fullRules = fullBackup === null ? null : await XML.readXMLAsync({ path: fullBackup });
-  check(
-    'Auto Backup rules (Android 11 and lower) exclude the secure store',
-    fullRules !== null && excludesStore(fullRules['full-backup-content']),
-    `rules: ${application['android:fullBackupContent'] ?? 'none'}`,
-  );
-  const extraction = resource(application['android:dataExtractionRules']);
-  const extractionRules = extraction === null ? null : await XML.readXMLAsync({ path: extraction });
-  const sections = extractionRules?.['data-extraction-rules'];
-  check(
-    'data extraction rules (Android 12 and higher) exclude the secure store from cloud backup and device transfer',
-    sections !== undefined &&
-      excludesStore(sections['cloud-backup']?.[0]) &&
-      excludesStore(sections['device-transfer']?.[0]),
-    `rules: ${application['android:dataExtractionRules'] ?? 'none'}`,
+    if (dir !== undefined)
+      rules.set(reference, await XML.readXMLAsync({ path: join(dir, `${name}.xml`) }));
+  }
+  report(
+    checks.androidBackupChecks(manifest, (reference) => rules.get(reference) ?? null, {
+      secureStore: { domain: 'sharedpref', path: `${prefsName}.xml` },
+      plainStore: ['', '-journal', '-wal', '-shm'].map((suffix) => ({
+        domain: 'database',
+        path: `${database}${suffix}`,
+      })),
+    }),
   );
 }
 
-function checkIos(dir, hosts, title = 'iOS') {
+/** @param {{ release: boolean; updates: boolean }} build what the build was made as */
+function checkIos(dir, hosts, build, title = 'iOS') {
   console.log(title);
   const ios = join(dir, 'ios');
   const appDir = readdirSync(ios).find((entry) =>
     existsSync(join(ios, entry, 'AppDelegate.swift')),
   );
   const delegate = appDir === undefined ? '' : read(join(ios, appDir, 'AppDelegate.swift'));
-  const moduleNames = [...delegate.matchAll(/withModuleName:\s*"([^"]*)"/g)].map(
-    (match) => match[1],
-  );
-  check(
-    `AppDelegate starts "${APP_KEY}"`,
-    sameSet(moduleNames, [APP_KEY]),
-    `found: ${moduleNames.join(', ')}`,
-  );
+  report(checks.iosAppKeyChecks(delegate, APP_KEY));
 
   const projectFile = findFile(ios, 'project.pbxproj');
   const pbxproj = projectFile === null ? '' : read(projectFile);
@@ -368,16 +359,7 @@ function checkIos(dir, hosts, title = 'iOS') {
         entry.NSExceptionAllowsInsecureHTTPLoads === true && entry.NSIncludesSubdomains !== true,
     ),
   );
-  // The project file writes each script phase on one line, quotes as \" and line ends as \n.
-  const debugOnly =
-    /^\s*shellScript = "if \[\[ \\"\$CONFIGURATION\\" = \*Debug\* \]\]; then\\n.*\\nfi\\n";$/;
-  const localNetworking = pbxproj
-    .split('\n')
-    .filter((line) => line.includes('NSAllowsLocalNetworking'));
-  check(
-    'local networking (Metro at localhost) is added in Debug builds only',
-    localNetworking.every((line) => debugOnly.test(line)),
-  );
+  report(checks.localNetworkingChecks(pbxproj, DEBUG_PHASE_NAME));
 
   check(
     'GoogleService-Info.plist is in the app and in the project',
@@ -394,11 +376,20 @@ function checkIos(dir, hosts, title = 'iOS') {
       ),
   );
 
-  // Keychain items made "this device only" never travel in a backup or to a new phone.
-  const secureStore = read(join(root, 'platform', 'securestore', 'index.native.ts'));
-  check(
-    'the token is kept in the keychain as this-device-only',
-    /keychainAccessible:\s*SecureStore\.\w+_THIS_DEVICE_ONLY\b/.test(secureStore),
+  report(checks.keychainChecks(read(join(root, 'platform', 'securestore', 'index.native.ts'))));
+
+  const entitlements = findFile(join(ios, appDir ?? ''), `${appDir}.entitlements`);
+  report(
+    checks.apsEnvironmentChecks(
+      entitlements === null ? {} : plist.parse(read(entitlements)),
+      build,
+    ),
+  );
+  const expoPlist = findFile(ios, 'Expo.plist');
+  report(
+    checks.iosUpdatesChecks(expoPlist === null ? {} : plist.parse(read(expoPlist)), {
+      enabled: build.updates,
+    }),
   );
 }
 
@@ -495,7 +486,7 @@ async function checkRelease() {
       );
       if (run.status !== 0) return;
     }
-    await checkAndroid(dir, hosts, 'Android release');
+    await checkAndroid(dir, hosts, { release: true, updates: true }, 'Android release');
     const manifest = await XML.readXMLAsync({
       path: join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     });
@@ -506,7 +497,7 @@ async function checkRelease() {
       'the Android release embeds the update certificate',
       embedded?.$['android:value']?.trim() === pem.trim(),
     );
-    checkIos(dir, hosts, 'iOS release');
+    checkIos(dir, hosts, { release: true, updates: true }, 'iOS release');
     const expoPlist = findFile(join(dir, 'ios'), 'Expo.plist');
     const updates = expoPlist === null ? {} : plist.parse(read(expoPlist));
     check(
@@ -532,8 +523,8 @@ try {
     if (run.status !== 0)
       throw new Error(`expo prebuild (${platform}) failed:\n${run.stdout}${run.stderr}`);
   }
-  await checkAndroid(dir, hosts);
-  checkIos(dir, hosts);
+  await checkAndroid(dir, hosts, { release: false, updates: false });
+  checkIos(dir, hosts, { release: false, updates: false });
   checkReleaseRefusesPlaceholders(dir);
 } finally {
   rmSync(dir, { recursive: true, force: true });
