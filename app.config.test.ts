@@ -14,6 +14,7 @@ import appConfig, {
   requestDeadlineSetting,
 } from './app.config';
 import { APP_KEY } from './app/appKey';
+import { BRAND_COLOUR } from './config/brand';
 
 const projectRoot = mkdtempSync(join(tmpdir(), 'zuno-config-'));
 writeFileSync(join(projectRoot, 'google-services.json'), '{"project_info":{"project_id":"zuno"}}');
@@ -195,6 +196,23 @@ describe('the request deadline setting', () => {
     expect(() => requestDeadlineSetting({ ZUNO_REQUEST_DEADLINE_MS: value })).toThrow(
       'ZUNO_REQUEST_DEADLINE_MS',
     );
+  });
+});
+
+describe('the Android manifest', () => {
+  const config = appConfig({ config: {}, projectRoot: __dirname } as ConfigContext);
+
+  it('removes the advertising id that the Facebook SDK would bring in', () => {
+    expect(config.android?.blockedPermissions).toContain('com.google.android.gms.permission.AD_ID');
+  });
+
+  it('takes the notification icon from our own art, tinted with the brand colour', () => {
+    const [, props] = (config.plugins ?? []).find(
+      (plugin): plugin is [string, { icon: string; color: string }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    ) ?? ['', { icon: '', color: '' }];
+    expect(existsSync(join(__dirname, props.icon))).toBe(true);
+    expect(props.color).toBe(BRAND_COLOUR);
   });
 });
 
