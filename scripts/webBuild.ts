@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { getManifest } from 'workbox-build';
+
+import { appPathPatterns } from '../app/navigation/addressTable';
 
 import {
   BUILD_META_NAME,
@@ -11,9 +14,20 @@ import {
   VERSION_FILE,
   type VersionFile,
 } from '../platform/updates/buildFiles';
+import type { EndpointSettings } from '../service/endpoints';
+import { HEADERS_FILE, hostHeaders } from './hostHeaders';
 import { HASHED_NAME } from './webServer';
 
 export const REPO = resolve(__dirname, '..');
+
+const WORKER_SOURCE = join(REPO, 'platform', 'updates', 'serviceWorker.ts');
+const RETIRED_WORKER_SOURCE = join(REPO, 'platform', 'updates', 'retiredWorker.ts');
+
+/** The file a host serves as `sw.js` to retire the offline shell (see the README). */
+export const RETIRED_WORKER_FILE = 'sw-retired.js';
+
+/** The files a build derives from the others; none is precached or named in the version file. */
+const DERIVED_FILES = [VERSION_FILE, SERVICE_WORKER_FILE, RETIRED_WORKER_FILE, HEADERS_FILE];
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -49,7 +63,7 @@ export function stampPage(html: string, buildId: string): string {
  */
 export function stampBuild(folder: string): VersionFile {
   const page = join(folder, 'index.html');
-  const derived = [page, join(folder, VERSION_FILE), join(folder, SERVICE_WORKER_FILE)];
+  const derived = [page, ...DERIVED_FILES.map((name) => join(folder, name))];
   const files = filesUnder(folder)
     .filter((path) => !derived.includes(path))
     .sort();
@@ -65,30 +79,41 @@ export function stampBuild(folder: string): VersionFile {
 }
 
 /**
- * Writes the offline shell's service worker beside the page: it precaches every file of the
- * build (the stamped page included) and answers every navigation with the page, so that a
- * return visit starts without a connection. It caches nothing else: the portal's answers and
- * the version file always come from the network. A new worker waits until the app's update
- * prompt tells it to take over.
+ * Writes the offline shell's service worker beside the page (Workbox's precaching, bundled by
+ * esbuild): it precaches every file of the build (the stamped page included) and answers a
+ * tab's navigation to any of the app's own addresses with the page, so that a return visit
+ * starts without a connection. It caches nothing else: the portal's answers and the version
+ * file always come from the network, and a frame's navigation is never answered. A new worker
+ * waits until the app's update prompt tells it to take over. The retiring worker is written
+ * beside it, for a host that drops the shell.
  */
 export async function writeServiceWorker(folder: string): Promise<void> {
-  const { warnings } = await generateSW({
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: folder,
     globPatterns: ['**/*'],
-    globIgnores: [VERSION_FILE, SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
-    swDest: join(folder, SERVICE_WORKER_FILE),
-    mode: 'production',
-    sourcemap: false,
-    inlineWorkboxRuntime: true,
+    globIgnores: [...DERIVED_FILES, 'metadata.json', '**/*.map'],
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
   });
   if (warnings.length > 0)
     throw new Error(`The service worker build warned: ${warnings.join('; ')}`);
+  const bundle = (source: string, file: string, define: Record<string, string> = {}) =>
+    build({
+      entryPoints: [source],
+      outfile: join(folder, file),
+      bundle: true,
+      minify: true,
+      format: 'iife',
+      target: 'es2020',
+      platform: 'browser',
+      define: { 'process.env.NODE_ENV': '"production"', ...define },
+      logLevel: 'silent',
+    });
+  await bundle(WORKER_SOURCE, SERVICE_WORKER_FILE, {
+    __ZUNO_PRECACHE__: JSON.stringify(manifestEntries),
+    __ZUNO_APP_PATHS__: JSON.stringify(appPathPatterns()),
+  });
+  await bundle(RETIRED_WORKER_SOURCE, RETIRED_WORKER_FILE);
 }
 
 /**
@@ -125,14 +150,56 @@ export function hintEagerCompile(folder: string): void {
 
 /**
  * Makes an exported browser build deployable: its start scripts marked for eager compiling,
- * its build id and version file, then the service worker over the stamped files. Every
- * deployable folder goes through this step.
+ * its build id and version file, the service worker over the stamped files, and the headers
+ * its host sends, made from the build's own endpoint settings. Every deployable folder goes
+ * through this step; a folder finished before keeps its headers when no settings are given.
  */
-export async function finishWebBuild(folder: string): Promise<VersionFile> {
+export async function finishWebBuild(
+  folder: string,
+  endpoints?: EndpointSettings,
+): Promise<VersionFile> {
   hintEagerCompile(folder);
   const version = stampBuild(folder);
   await writeServiceWorker(folder);
+  if (endpoints !== undefined) {
+    const headers = `${JSON.stringify(hostHeaders(endpoints), null, 2)}\n`;
+    writeFileSync(join(folder, HEADERS_FILE), headers);
+  } else if (!existsSync(join(folder, HEADERS_FILE))) {
+    throw new Error(`${folder} has no ${HEADERS_FILE}: finish it with its endpoint settings`);
+  }
   return version;
+}
+
+/** Runs `npx` with `args` in the build's environment; its output, or the log on failure. */
+function runExpo(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; out: Buffer; log: Buffer }> {
+  return new Promise((done, fail) => {
+    const out: Buffer[] = [];
+    const log: Buffer[] = [];
+    const child = spawn('npx', ['expo', ...args], {
+      cwd: REPO,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      out.push(chunk);
+      log.push(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
+    child.once('error', fail);
+    child.once('exit', (code) => done({ code, out: Buffer.concat(out), log: Buffer.concat(log) }));
+  });
+}
+
+/** The endpoint settings the app reads (app.config.ts, `extra.endpoints`) in the build's environment. */
+async function buildEndpoints(env: Record<string, string>): Promise<EndpointSettings> {
+  const config = await runExpo(['config', '--json', '--type', 'public'], env);
+  if (config.code !== 0) throw new Error(`expo config failed: ${config.log.toString()}`);
+  const { extra } = JSON.parse(config.out.toString()) as { extra?: { endpoints?: unknown } };
+  if (typeof extra?.endpoints !== 'object' || extra.endpoints === null)
+    throw new Error('The app config has no extra.endpoints');
+  return extra.endpoints as EndpointSettings;
 }
 
 /**
@@ -144,34 +211,21 @@ export const WEB_TREE_SHAKING = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Exports the browser build offline into `folder` and stamps it; the log goes to `logFile`. */
-export function buildWeb(
+/** Exports the browser build offline into `folder` and finishes it; the log goes to `logFile`. */
+export async function buildWeb(
   folder: string,
   env: Record<string, string> = {},
   logFile = `${folder}.log`,
 ): Promise<VersionFile> {
   rmSync(folder, { recursive: true, force: true });
-  return new Promise((done, fail) => {
-    const log: Buffer[] = [];
-    // The bundler's cache keeps the build settings it inlined first, so a build with other
-    // settings (the browser tests' debug log, other endpoints) would ship the old ones.
-    const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', folder];
-    const child = spawn('npx', args, {
-      cwd: REPO,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_TREE_SHAKING, ...env },
-    });
-    child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
-    child.once('error', fail);
-    child.once('exit', (code) => {
-      writeFileSync(logFile, Buffer.concat(log));
-      if (code !== 0) {
-        fail(new Error(`The browser build failed; see ${logFile}`));
-        return;
-      }
-      finishWebBuild(folder).then(done, (thrown: unknown) =>
-        fail(thrown instanceof Error ? thrown : new Error(String(thrown))),
-      );
-    });
-  });
+  const buildEnv = { ...WEB_TREE_SHAKING, ...env };
+  // The bundler's cache keeps the build settings it inlined first, so a build with other
+  // settings (the browser tests' debug log, other endpoints) would ship the old ones.
+  const [exported, endpoints] = await Promise.all([
+    runExpo(['export', '--clear', '--platform', 'web', '--output-dir', folder], buildEnv),
+    buildEndpoints(buildEnv),
+  ]);
+  writeFileSync(logFile, exported.log);
+  if (exported.code !== 0) throw new Error(`The browser build failed; see ${logFile}`);
+  return finishWebBuild(folder, endpoints);
 }

@@ -1,6 +1,9 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+
+import { headersFor, readHostHeaders } from './hostHeaders';
 
 /** A content-named file (a hex digest in its name) never changes under its name. */
 export const HASHED_NAME = /[.-][0-9a-f]{16,}[.@]/;
@@ -30,47 +33,66 @@ const isFile = (path: string): boolean => {
   }
 };
 
-/** The file a request path names inside `root`, or null when it names none (or leaves root). */
-export function fileFor(root: string, urlPath: string): string | null {
-  let decoded: string;
+/** The decoded path of a request address, without its query and fragment; null if unreadable. */
+export function requestPath(address: string): string | null {
+  const end = address.search(/[?#]/);
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    const path = decodeURIComponent(end < 0 ? address : address.slice(0, end));
+    return path.includes('\0') ? null : path;
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+}
+
+/** The file a request address names inside `root`, or null when it names none (or leaves root). */
+export function fileFor(root: string, address: string): string | null {
+  const decoded = requestPath(address);
+  if (decoded === null) return null;
   const path = normalize(join(root, decoded));
   if (path !== root && !path.startsWith(root + sep)) return null;
   return isFile(path) ? path : null;
 }
 
+/**
+ * What answers a request address: the file it names; else, for a path without an extension,
+ * the page (single-page fallback); else nothing. Decided on the path alone: a query or a
+ * fragment with dots in it names no file.
+ */
+export function answerFor(root: string, address: string): string | null {
+  const found = fileFor(root, address);
+  if (found !== null) return found;
+  const path = requestPath(address);
+  return path !== null && extname(path) === '' ? join(root, 'index.html') : null;
+}
+
 export type WebServer = { url: string; close(): Promise<void> };
 
 /**
- * Serves an exported browser build. Paths without a file get the page itself (single-page
+ * Serves a finished browser build. Paths without a file get the page itself (single-page
  * fallback); content-named files are cached forever, every other file (the page, the version
- * file, the service worker, the manifest and icons) is checked again on each use.
+ * file, the service worker, the manifest and icons) is checked again on each use. Every
+ * answer carries the security headers the build names.
  */
 export function serveWeb(folder: string, port: number, host = '127.0.0.1'): Promise<WebServer> {
   const root = resolve(folder);
-  const page = join(root, 'index.html');
+  const headers = readHostHeaders(root);
   const server: Server = createServer((request, response) => {
+    const address = request.url ?? '/';
+    const security = headersFor(headers, requestPath(address) ?? '/');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      response.writeHead(405, { ...security, allow: 'GET, HEAD' }).end();
       return;
     }
-    const found = fileFor(root, request.url ?? '/');
-    const missingAsset = found === null && extname(request.url ?? '').length > 1;
-    if (missingAsset) {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    const file = answerFor(root, address);
+    if (file === null) {
+      response.writeHead(404, { ...security, 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    const file = found ?? page;
     const isFresh = !HASHED_NAME.test(basename(file));
     response.writeHead(200, {
+      ...security,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': isFresh ? 'no-cache' : 'public, max-age=31536000, immutable',
-      'x-content-type-options': 'nosniff',
     });
     if (request.method === 'HEAD') {
       response.end();
@@ -81,8 +103,9 @@ export function serveWeb(folder: string, port: number, host = '127.0.0.1'): Prom
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
+      const { port: bound } = server.address() as AddressInfo;
       done({
-        url: `http://${host}:${port}/`,
+        url: `http://${host}:${bound}/`,
         close: () => new Promise((closed) => server.close(() => closed())),
       });
     });

@@ -1,4 +1,5 @@
 import { APP_EXTRA } from './appExtra';
+import { UPLOAD_PORT } from './uploadPort';
 
 export type EndpointSettings = {
   accountApiUrl: string;
@@ -43,7 +44,7 @@ export const serviceHosts: ServiceHosts = {
   accountApi: trimSlash(settings.accountApiUrl),
   portal: trimSlash(settings.portalUrl),
   webSite: trimSlash(settings.webSiteUrl),
-  upload: `${trimSlash(settings.uploadHostUrl)}:8111`,
+  upload: `${trimSlash(settings.uploadHostUrl)}:${UPLOAD_PORT}`,
 };
 
 /** Root of uploaded avatar pictures: scheme, host, ":8111", then "/". */

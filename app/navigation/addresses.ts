@@ -1,7 +1,9 @@
-import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { TABS } from './graph';
+import { ADDRESS_CONFIG } from './addressTable';
 import { FROM_ADDRESS, type RouteParams, type RootRoute } from './NavHandle';
+
+export { ADDRESS_CONFIG } from './addressTable';
 
 /** The navigation state an address gives: the routes down to the screen it names. */
 export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -11,50 +13,6 @@ export type ShownState = Parameters<typeof getPathFromState>[0];
 
 /** Where an address belongs: the sign-in screens, or the main area that needs a session. */
 export type Area = 'signIn' | 'main';
-
-const TAB_PATHS: Readonly<Record<string, string>> = {
-  HomeTab: 'home',
-  AppTab: 'apps',
-  FriendTab: 'friends',
-  MsgTab: 'messages',
-  Profile: 'profile',
-};
-
-// Under its tab's address; a tab's first screen has the tab's address itself.
-const ROUTE_PATHS: Readonly<Record<string, string>> = {
-  kCred: 'topup',
-  Resellers: 'resellers',
-  kCredHistory: 'history',
-  appDetails: 'details/:app_id',
-  zuno_pay: 'publish',
-  terms_conditions: 'terms',
-};
-
-const tabScreens: PathConfigMap<Record<string, object | undefined>> = Object.fromEntries(
-  TABS.map((tab) => [
-    tab.name,
-    {
-      path: TAB_PATHS[tab.name],
-      initialRouteName: tab.routes[0].name,
-      screens: Object.fromEntries(
-        tab.routes.map((route, index) => [
-          route.name,
-          index === 0 ? { path: '', exact: false } : ROUTE_PATHS[route.name],
-        ]),
-      ),
-    },
-  ]),
-);
-
-/** Every screen's address. The welcome screen has none: it keeps the address it started on. */
-export const ADDRESS_CONFIG = {
-  screens: {
-    Login: 'login',
-    Register: 'register',
-    Recover: 'recover',
-    AfterLogin: { path: '', screens: tabScreens },
-  },
-} as const;
 
 type LooseRoute = { name: string; params?: object; state?: LooseState };
 type LooseState = { index?: number; routes: readonly LooseRoute[] };

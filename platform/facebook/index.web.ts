@@ -1,11 +1,11 @@
 import { FacebookAppId, FacebookDialogUrl } from '../../service/endpoints';
+import { CALLBACK_PATH } from './callbackPage';
 import { dialogAddress, newState, readDialogFragment } from './dialog';
 import type { FacebookLoginResult, LogInWithFacebook, ReadFacebookAccessToken } from './types';
 
 export type { FacebookLoginResult } from './types';
 
-/** The static page that receives the dialog's redirect and hands its fragment back here. */
-export const CALLBACK_PATH = '/facebook-callback.html';
+export { CALLBACK_PATH } from './callbackPage';
 export const CALLBACK_MESSAGE = 'zuno-facebook-callback';
 
 const POPUP_FEATURES = 'popup,width=520,height=680';

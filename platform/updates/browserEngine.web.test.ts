@@ -1,4 +1,4 @@
-import { browserEngine, runningBuildId } from './browserEngine';
+import { NO_NEWER_WORKER, browserEngine, runningBuildId } from './browserEngine';
 import type { OfflineShell } from './offlineShell';
 import { createUpdateService } from './updateService';
 import type { UpdateStatus } from './types';
@@ -35,6 +35,8 @@ async function runOnce(
   return { statuses, restart: service.restartIfPending };
 }
 
+let warn: jest.SpyInstance;
+
 beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   fetchMock.mockReset();
@@ -43,7 +45,7 @@ beforeEach(() => {
     configurable: true,
     value: { origin: 'http://127.0.0.1:8100', reload },
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -111,6 +113,11 @@ describe('browser updates', () => {
       'a build file that cannot be fetched',
       { '/version.json': { buildId: 'b2', files: ['/gone.js'] } },
     ],
+    ['a version file naming no file', { '/version.json': { buildId: 'b2', files: [] } }],
+    [
+      'a version file whose every file is skipped',
+      { '/version.json': { buildId: 'b2', files: ['https://elsewhere.example/x.js', '/../z.js'] } },
+    ],
   ])('fails without restarting on %s', async (_label, files) => {
     serve(files);
     const { statuses, restart } = await runOnce('b1');
@@ -136,16 +143,25 @@ describe('browser updates', () => {
 
   describe('while the offline shell serves the page', () => {
     const events: string[] = [];
-    const shell = (isControlling: boolean, hasNewer: boolean): OfflineShell => ({
-      isControlling: () => isControlling,
-      fetchNewer: async () => {
-        events.push('fetchNewer');
-        return hasNewer;
-      },
-      takeOver: async () => {
-        events.push('takeOver');
-      },
-    });
+    const shell = (isControlling: boolean, hasNewer: boolean, isDropped = false): OfflineShell => {
+      let isRetired = false;
+      return {
+        isControlling: () => isControlling && !isRetired,
+        fetchNewer: async () => {
+          events.push('fetchNewer');
+          return hasNewer;
+        },
+        takeOver: async () => {
+          events.push('takeOver');
+        },
+        retireIfDropped: async () => {
+          events.push('retireIfDropped');
+          isRetired = isDropped;
+          return isDropped;
+        },
+      };
+    };
+
     beforeEach(() => {
       events.length = 0;
       reload.mockImplementation(() => events.push('reload'));
@@ -159,12 +175,26 @@ describe('browser updates', () => {
       expect(fetchMock).toHaveBeenCalledTimes(1);
       restart();
       await settle();
-      expect(events).toEqual(['fetchNewer', 'takeOver', 'reload']);
+      expect(events).toEqual(['retireIfDropped', 'fetchNewer', 'takeOver', 'reload']);
+    });
+
+    it('offers nothing for another build id without a newer worker, and says why', async () => {
+      const { statuses, restart } = await runOnce('b1', shell(true, false));
+      expect(statuses).toEqual(['checking', 'downloading', 'upToDate']);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith(NO_NEWER_WORKER);
+      restart();
+      await settle();
+      expect(events).toEqual(['retireIfDropped', 'fetchNewer']);
     });
 
     it.each([
-      ['no newer worker is found', shell(true, false), ['fetchNewer', 'reload']],
       ['no worker serves the page yet', shell(false, true), ['reload']],
+      [
+        'the site has dropped the worker, which is retired first',
+        shell(true, false, true),
+        ['retireIfDropped', 'reload'],
+      ],
     ])('fetches the files ahead when %s', async (_case, given, expected) => {
       const { statuses, restart } = await runOnce('b1', given);
       expect(statuses).toEqual(['checking', 'downloading', 'installing', 'updateInstalled']);

@@ -9,7 +9,19 @@ export type OfflineShell = {
   fetchNewer(): Promise<boolean>;
   /** Hands the page to the waiting worker; resolves once it answers the page's requests. */
   takeOver(): Promise<void>;
+  /**
+   * Unregisters the worker and deletes its caches when the site answers its script with 404
+   * or 410: the host has dropped the offline shell, and its pages come from the host alone.
+   * True when it did.
+   */
+  retireIfDropped(): Promise<boolean>;
 };
+
+/** The answers by which a host says that it no longer serves the worker. */
+const DROPPED = [404, 410];
+
+/** Workbox names every cache it makes with this prefix. */
+const SHELL_CACHE_PREFIX = 'workbox-';
 
 const TAKE_OVER_LIMIT_MS = 5000;
 
@@ -50,8 +62,9 @@ export function registerOfflineShell(): OfflineShell | null {
       return undefined;
     });
 
+  let isRetired = false;
   return {
-    isControlling: () => navigator.serviceWorker.controller !== null,
+    isControlling: () => !isRetired && navigator.serviceWorker.controller !== null,
     async fetchNewer() {
       const registration = await registered;
       if (registration === undefined) return false;
@@ -76,6 +89,17 @@ export function registerOfflineShell(): OfflineShell | null {
         );
         box.messageSkipWaiting();
       });
+    },
+    async retireIfDropped() {
+      const answer = await fetch(`/${SERVICE_WORKER_FILE}`, { method: 'HEAD', cache: 'no-store' });
+      if (!DROPPED.includes(answer.status)) return false;
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.unregister();
+      const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX));
+      await Promise.all(names.map((name) => caches.delete(name)));
+      isRetired = true;
+      debugLog('The site no longer serves the offline shell: its worker is unregistered.');
+      return true;
     },
   };
 }
