@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { pressAndroidBack } from '../../app/testing/androidBack';
+import { fakeAppState } from '../../app/testing/fakeAppState';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { queryConnection } from '../../platform/netinfo';
 import { setUpPush } from '../../platform/push';
@@ -82,6 +83,7 @@ beforeEach(() => {
     void Promise.resolve().then(() => done(answer === true));
     return true;
   });
+  jest.mocked(queryConnection).mockClear();
   jest.mocked(setUpPush).mockClear();
   jest.mocked(exitApp).mockClear();
   jest.mocked(isWebViewAvailable).mockReturnValue(true);
@@ -89,10 +91,7 @@ beforeEach(() => {
   logSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  alertSpy.mockRestore();
-  logSpy.mockRestore();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const renderHome = () => {
   const nav = fakeNav();
@@ -165,6 +164,40 @@ describe('start-up', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     press('Exit');
     expect(exitApp).toHaveBeenCalled();
+  });
+
+  it('after "Exit", a return to the foreground checks again: the prompt while offline, then the page', async () => {
+    const app = fakeAppState();
+    connected = [false, false, true];
+    renderHome();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    press('Exit');
+    act(() => app.moveTo('background', 'active'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    expect(lastAlert().message).toBe('Internet connection required!');
+    expect(portal.requests).toEqual([]);
+
+    press('Exit');
+    act(() => app.moveTo('background', 'active'));
+    await loaded();
+    expect(screen.getByText('Star Runner')).toBeTruthy();
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(setUpPush).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a loaded page', [true]],
+    ['a page whose prompt is still up', [false]],
+  ])('%s is not checked again on a return to the foreground', async (_case, answers) => {
+    const app = fakeAppState();
+    connected = answers;
+    renderHome();
+    await waitFor(() => expect(queryConnection).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    act(() => app.moveTo('background', 'active'));
+    await act(async () => undefined);
+    expect(queryConnection).toHaveBeenCalledTimes(1);
   });
 
   it('without the reachability facility: the store-update prompt, whose OK opens the store page', async () => {

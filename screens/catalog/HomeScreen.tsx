@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exit';
+import { onReturnToForeground } from '../../platform/foreground';
 import { canOpenAddress, openAddress, readInitialAddress } from '../../platform/linking';
 import { layerEntrance } from '../../platform/motion';
 import { queryConnection } from '../../platform/netinfo';
@@ -45,8 +46,15 @@ const logError = (error: Error): void => debugLog('An error occurred', error);
 /** How long an answer waits for the others sent with it before it is drawn alone. */
 export const ANSWER_HOLD_MS = 30;
 
+/**
+ * Where the start-up stands. `left` is a no-connection prompt closed by "Exit": nothing is
+ * loaded, so the screen checks again when the app comes back (iOS apps cannot close).
+ */
+export type HomeStartUp = 'checking' | 'offline' | 'left' | 'online';
+
 /** Online first: nothing is loaded or set up until reachability says the device is connected. */
 export function checkConnection(screen: HomeScreen): void {
+  screen.startUp = 'checking';
   const isStarted = queryConnection((isConnected) => {
     // A screen removed while the query ran starts nothing any more.
     if (screen.isRemoved) return;
@@ -58,12 +66,19 @@ export function checkConnection(screen: HomeScreen): void {
 }
 
 export function noInternet(screen: HomeScreen): void {
+  screen.startUp = 'offline';
   showAlert(
     'Zuno',
     'Internet connection required!',
     [
       { text: 'Try Again', onPress: () => checkConnection(screen) },
-      { text: 'Exit', onPress: exitApp },
+      {
+        text: 'Exit',
+        onPress: () => {
+          screen.startUp = 'left';
+          exitApp();
+        },
+      },
     ],
     { cancelable: false },
   );
@@ -71,6 +86,7 @@ export function noInternet(screen: HomeScreen): void {
 
 /** The start-up work once online: push set-up and the three requests, all under way together. */
 export function getInfo(screen: HomeScreen): void {
+  screen.startUp = 'online';
   screen.setState({ loading1: true, loading2: true, loading3: true });
   screen.answers.expect(3);
   setUpPush();
@@ -93,6 +109,10 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   isRemoved = false;
 
+  startUp: HomeStartUp = 'checking';
+
+  private detachForeground: (() => void) | null = null;
+
   /** The three start-up answers, drawn in one render when they land together. */
   readonly answers = createAnswerBatch<HomeScreenState>(
     (update) => this.setState(update),
@@ -101,6 +121,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   componentDidMount() {
     checkConnection(this);
+    this.detachForeground = onReturnToForeground(this.onReturn);
     readInitialAddress((error, url) => {
       if (error !== null) {
         debugLog('An error occurred', error);
@@ -112,8 +133,14 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   componentWillUnmount() {
     this.isRemoved = true;
+    this.detachForeground?.();
     this.answers.cancel();
   }
+
+  /** Back in the foreground after "Exit": a screen with nothing loaded checks again. */
+  private onReturn = (): void => {
+    if (this.startUp === 'left') checkConnection(this);
+  };
 
   showSlides: ServiceCallback = (error, result) => {
     if (error !== null) {
