@@ -1,4 +1,11 @@
-import { dismissAllNotificationsAsync, setBadgeCountAsync } from 'expo-notifications';
+import {
+  dismissAllNotificationsAsync,
+  getPermissionsAsync,
+  PermissionStatus,
+  requestPermissionsAsync,
+  setBadgeCountAsync,
+  type NotificationPermissionsStatus,
+} from 'expo-notifications';
 
 import { debugLog, toError } from '../../service/log';
 import { PROMOTION_TOPIC, type SetUpPush } from './types';
@@ -22,8 +29,20 @@ const logFailure =
   (thrown: unknown): void =>
     debugLog(what, toError(thrown));
 
-export const setUpPush: SetUpPush = () => {
-  dismissAllNotificationsAsync().catch(logFailure('Clearing notifications failed'));
+/**
+ * The user's consent to notifications. The system is asked only while the user has never
+ * answered (Android 13 and later, iOS): a refusal stands and is not asked again at a later
+ * start; the phone's settings are where it can be changed.
+ */
+async function hasConsent(): Promise<boolean> {
+  const current: NotificationPermissionsStatus = await getPermissionsAsync();
+  if (current.granted) return true;
+  if (current.status !== PermissionStatus.UNDETERMINED) return false;
+  const answer = await requestPermissionsAsync();
+  return answer.granted;
+}
+
+function subscribe(): void {
   setBadgeCountAsync(0).catch(logFailure('Clearing the badge failed'));
   const firebase = loadMessaging();
   if (firebase === null) return;
@@ -42,4 +61,13 @@ export const setUpPush: SetUpPush = () => {
   } catch (thrown) {
     logFailure('Push messaging set-up failed')(thrown);
   }
+}
+
+export const setUpPush: SetUpPush = () => {
+  // The app's own notifications may leave the tray whatever the consent.
+  dismissAllNotificationsAsync().catch(logFailure('Clearing notifications failed'));
+  hasConsent().then((isGranted) => {
+    if (isGranted) subscribe();
+    else debugLog('Notifications are not allowed: promotions are not set up');
+  }, logFailure('Asking for notifications failed'));
 };
