@@ -35,12 +35,14 @@ const { BLOCKED_ANDROID_PERMISSIONS } = require('./config/androidPermissions.js'
 const { BRAND_COLOUR } = require('./config/brand.js');
 
 const STORE_ID = 'com.zuno.v1';
+// Local Expo modules (modules/) are linked into the native projects like installed ones.
 const PROJECT_FILES = [
   'app.config.ts',
   'package.json',
   'fingerprint.config.js',
   'config',
   'plugins',
+  'modules',
 ];
 const RELEASE_ENV = ['ZUNO_RELEASE', 'EAS_BUILD_PROFILE'];
 const RELEASE_REFUSAL = 'A release build needs the real release settings';
@@ -111,7 +113,7 @@ function expo(dir, args, env) {
 
 function scratchCopy(prefix = 'zuno-native-') {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  for (const entry of PROJECT_FILES)
+  for (const entry of PROJECT_FILES.filter((name) => existsSync(join(root, name))))
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
