@@ -91,7 +91,7 @@ export function fromOwnPage(request: FastifyRequest): boolean {
   const origin = header(request, 'origin');
   if (origin === undefined) return false;
   try {
-    return new URL(origin).host === new URL(`${request.protocol}://${request.host}`).host;
+    return new URL(origin).origin === new URL(`${request.protocol}://${request.host}`).origin;
   } catch {
     return false;
   }

@@ -167,6 +167,12 @@ describe('avatar maker', () => {
       'Save the picture from the avatar maker page.',
     ],
     [
+      'the maker host on another scheme',
+      { page: 'PAGE' },
+      'https://127.0.0.1:7456',
+      'Save the picture from the avatar maker page.',
+    ],
+    [
       'no Origin, which a browser always sends',
       { page: 'PAGE' },
       null,
