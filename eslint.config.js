@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'devportal/data/**',
       'bench/baseline/**/dist/**',
       'bench/out/**',
+      'phones/out/**',
       'e2e/artifacts/**',
       '**/*.json',
     ],
@@ -47,6 +48,8 @@ module.exports = defineConfig([
       'devportal/**',
       'e2e/**',
       'bench/**',
+      'phones/*.ts',
+      'phones/*.js',
     ],
     languageOptions: { globals: { ...require('globals').node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
@@ -69,7 +72,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['service/log.ts', 'devportal/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['service/log.ts', 'devportal/**', 'e2e/**', 'bench/**', 'scripts/**', 'phones/*.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,0 +1,14 @@
+// The journeys by name, with the line each one prints (the VM side defines what they do).
+export const JOURNEY_TITLES: Record<string, string> = {
+  signedOut: 'signed out: the welcome, then Login with its texts and roles at the 2 s mark',
+  signedIn:
+    'signed in: Home with the slider and both rows, the balance, push set-up and the update check',
+  signIn: 'a sign-in from Login to Home, the session token stored',
+  backOnScreens: 'back key: the top-up screen goes back to Home in the tab stack',
+  backOnHomeWebLayer: 'back key: the home web layer stays open and logs "close"',
+  noConnectionTryAgain: 'offline: the no-connection prompt, then "Try Again" online loads Home',
+  exitAndReturn: '"Exit": Android ends the app; iOS asks again back in the foreground offline',
+};
+
+/** Journeys of the back key, which iOS phones do not have. */
+export const ANDROID_ONLY = new Set(['backOnScreens', 'backOnHomeWebLayer']);
