@@ -6,9 +6,16 @@ export const JOURNEY_TITLES: Record<string, string> = {
   signIn: 'a sign-in from Login to Home, the session token stored',
   backOnScreens: 'back key: the top-up screen goes back to Home in the tab stack',
   backOnHomeWebLayer: 'back key: the home web layer stays open and logs "close"',
+  backOnRootStack: 'back key: Register goes back to Login',
+  backOnLoadingOverlay: 'back key: the loading overlay of a sign-in ignores it',
+  backOnTopUpLayer: 'back key: the top-up page layer closes, the top-up screen stays',
+  backOnRequestForm: 'back key: the request form layer closes, the terms stay',
+  backOnAvatarLayers: 'back key: the avatar dialog and the avatar-maker page stay open',
   noConnectionTryAgain: 'offline: the no-connection prompt, then "Try Again" online loads Home',
   exitAndReturn: '"Exit": Android ends the app; iOS asks again back in the foreground offline',
 };
 
 /** Journeys of the back key, which iOS phones do not have. */
-export const ANDROID_ONLY = new Set(['backOnScreens', 'backOnHomeWebLayer']);
+export const ANDROID_ONLY = new Set(
+  Object.keys(JOURNEY_TITLES).filter((name) => name.startsWith('back')),
+);

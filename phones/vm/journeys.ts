@@ -141,6 +141,100 @@ export const journeys: Record<string, Journey> = {
       expectShown(HOME_TEXTS);
     },
   },
+  backOnRootStack: {
+    run: async ({ appKey, device }) => {
+      await start(appKey);
+      await advance(2500);
+      tap(find('Creact Account'));
+      await advance(1000);
+      expectShown(['Create Account']);
+      await pressBack(device);
+      await advance(1000);
+      expectGone('Create Account');
+      expectShown(LOGIN_TEXTS);
+    },
+  },
+  backOnLoadingOverlay: {
+    run: async ({ appKey, device }) => {
+      await start(appKey);
+      await advance(2500);
+      typeInto('Email', 'aye@zuno.test');
+      typeInto('Password', 'demo1234');
+      await settle();
+      tap(find('Sign In'));
+      await settle();
+      check(
+        isShown('Loading') && shownModal() !== null,
+        'No loading overlay while the sign-in waits',
+      );
+      await pressBack(device);
+      check(
+        isShown('Loading') && isShown('Sign In'),
+        'The back key left the loading overlay or Login',
+      );
+      await reachHome();
+    },
+  },
+  backOnTopUpLayer: {
+    prepare: signedIn,
+    run: async ({ appKey, device }) => {
+      await start(appKey);
+      await reachHome();
+      tap(find(BALANCE));
+      await advance(1000);
+      tap(find('kCred Topup'));
+      await advance(1000);
+      expectShown(['Close the top-up page']);
+      await pressBack(device);
+      await advance(1000);
+      expectGone('Close the top-up page');
+      expectShown(['TopUp', 'kCred Topup', 'close x']);
+    },
+  },
+  backOnRequestForm: {
+    prepare: signedIn,
+    run: async ({ appKey, device }) => {
+      await start(appKey);
+      await reachHome();
+      tap(find('MORE INFO'));
+      await advance(1000);
+      tap(find('JOIN US'));
+      await advance(1000);
+      tap(find('I Agree to the Terms and Conditions'));
+      await advance(1000);
+      expectShown(['SEND', 'Close the form']);
+      await pressBack(device);
+      await advance(1000);
+      expectGone('SEND');
+      expectShown(['I Agree to the Terms and Conditions']);
+    },
+  },
+  backOnAvatarLayers: {
+    prepare: signedIn,
+    run: async ({ appKey, device }) => {
+      await start(appKey);
+      await reachHome();
+      tap(find('Profile'));
+      await advance(1000);
+      tap(find('Change picture'));
+      await advance(1000);
+      expectShown(['Select Avatar', 'Create Avatar...', 'Cancel']);
+      await pressBack(device);
+      await advance(1000);
+      expectShown(['Select Avatar', 'Create Avatar...']);
+      tap(find('Create Avatar...'));
+      await advance(1000);
+      expectShown(['Close']);
+      expectGone('Select Avatar');
+      await pressBack(device);
+      await advance(1000);
+      expectShown(['Close']);
+      tap(find('Close'));
+      await advance(1000);
+      expectGone('Create Avatar...');
+      expectShown(['Log Out']);
+    },
+  },
   noConnectionTryAgain: {
     prepare: offline,
     run: async ({ appKey, device }) => {

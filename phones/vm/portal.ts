@@ -70,7 +70,7 @@ export const answerLikeThePortal: Portal = (request) => {
     case '/account/getHistory/':
       return ok({ code: 200, data: [] });
     case '/topup/getToken':
-      return ok({ code: 200, data: { url: 'https://pay.zuno.test/topup?session=1' } });
+      return ok({ code: 303, url: 'https://pay.zuno.test/topup?session=1' });
     default:
       return { status: 404, body: { code: 404, message: 'Not found.' } };
   }
