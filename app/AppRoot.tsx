@@ -1,13 +1,16 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from './GestureRoot';
 import { DOCUMENT_TITLE, LINKING, START_STATE, navigationRef } from './navigation/browserHistory';
+import { followOtherTabs } from './navigation/followOtherTabs';
 import { RootNavigator } from './navigation/RootNavigator';
 import { withUpdateHandler } from './withUpdateHandler';
 
 function Shell() {
+  useEffect(followOtherTabs, []);
   return (
     <GestureRoot style={styles.fill}>
       <NavigationContainer

@@ -1,5 +1,5 @@
-import { plainStore } from '../platform/storage';
-import type { TextStore } from '../platform/storage/types';
+import { otherTabs as browserTabs, plainStore } from '../platform/storage';
+import type { OtherTabs, TextStore } from '../platform/storage/types';
 import { secureStore } from '../platform/securestore';
 import { debugLog, toError } from './log';
 
@@ -16,7 +16,7 @@ export type WriteDone = (error: Error | null) => void;
  */
 export type Session = { readonly generation: number };
 
-type Backends = { plain: TextStore; secure: TextStore | null };
+type Backends = { plain: TextStore; secure: TextStore | null; otherTabs?: OtherTabs | null };
 
 /** Written to the plain store once the app has started after an install. */
 export const INSTALL_MARKER_KEY = 'zuno.installed';
@@ -29,11 +29,17 @@ const isSessionBound = (key: SessionKey): boolean => key === 'token' || key === 
 
 /**
  * The session kept on the device. Every request joins one queue, so a read issued after
- * a write sees the written value whichever backend holds the key.
+ * a write sees the written value whichever backend holds the key. Where other tabs share the
+ * store (`otherTabs`), a sign-in or sign-out made in one of them ends this page's session too.
  */
-export function createSessionStore({ plain, secure }: Backends) {
+export function createSessionStore({ plain, secure, otherTabs = null }: Backends) {
   let tail: Promise<void> = Promise.resolve();
   let generation = 0;
+  // The token this page knows to be stored: written or removed here, or read; unknown at first.
+  let knownToken: string | null | undefined;
+  // The first session since another tab last signed in or out: the ones before it hold no token.
+  let sinceElsewhere = 0;
+  const elsewhereListeners = new Set<(isSignedIn: boolean) => void>();
 
   const enqueue = (job: () => Promise<void>): void => {
     tail = tail.then(job).catch(() => undefined);
@@ -62,17 +68,43 @@ export function createSessionStore({ plain, secure }: Backends) {
 
   const currentSession = (): Session => ({ generation });
 
+  const readStoredToken = (): Promise<string | null> =>
+    secure !== null ? readSecret('token', secure) : plain.getItem('token');
+
+  /**
+   * A token found in the store. Another token than the one this page knows is another tab's
+   * sign-in; no token is another tab's sign-out only when that tab `isReported` it, since a
+   * reader that finds none has its own way of going on without one.
+   */
+  const noticeToken = (token: string | null, isReported: boolean): void => {
+    if (knownToken === undefined) knownToken = token;
+    if (token === knownToken || (token === null && !isReported)) return;
+    knownToken = token;
+    generation += 1;
+    sinceElsewhere = generation;
+    debugLog(`A sign-${token === null ? 'out' : 'in'} in another tab ended this session`);
+    elsewhereListeners.forEach((listener) => settle(listener, token !== null));
+  };
+
+  // Before the record is read or written, the stored token tells whether it is still this
+  // session's: another tab's change may come before the browser reports it.
+  const checkToken = async (): Promise<void> => {
+    if (otherTabs !== null) noticeToken(await readStoredToken(), false);
+  };
+
   const isCurrent = (session: Session): boolean => session.generation === generation;
 
   /** Writes `value` when its turn comes, unless `session` has ended by then. */
   const write = (key: SessionKey, value: string, session: Session, done?: WriteDone): void => {
     enqueue(async () => {
-      if (isSessionBound(key) && !isCurrent(session)) {
-        settle(done, new Error(SESSION_ENDED));
-        return;
-      }
       try {
+        if (key === 'user') await checkToken();
+        if (isSessionBound(key) && !isCurrent(session)) {
+          settle(done, new Error(SESSION_ENDED));
+          return;
+        }
         await (secure !== null && isSecret(key) ? secure : plain).setItem(key, value);
+        if (key === 'token') knownToken = value;
         settle(done, null);
       } catch (thrown) {
         settle(done, toError(thrown));
@@ -83,10 +115,14 @@ export function createSessionStore({ plain, secure }: Backends) {
   const readKey = (key: SessionKey, done: ReadDone): void => {
     enqueue(async () => {
       try {
-        const value =
-          secure !== null && isSecret(key)
-            ? await readSecret(key, secure)
-            : await plain.getItem(key);
+        let value: string | null;
+        if (key === 'token') {
+          value = await readStoredToken();
+          noticeToken(value, false);
+        } else {
+          if (key === 'user') await checkToken();
+          value = await plain.getItem(key);
+        }
         settle(done, null, value);
       } catch (thrown) {
         settle(done, toError(thrown), null);
@@ -103,6 +139,7 @@ export function createSessionStore({ plain, secure }: Backends) {
         } else {
           await plain.removeItem(key);
         }
+        if (key === 'token') knownToken = null;
         settle(done, null);
       } catch (thrown) {
         settle(done, toError(thrown));
@@ -127,6 +164,18 @@ export function createSessionStore({ plain, secure }: Backends) {
     });
   }
 
+  // Each report joins the queue: the page's own requests issued before it are applied first.
+  otherTabs?.listen((key) => {
+    if (key !== 'token' && key !== null) return;
+    enqueue(async () => {
+      try {
+        noticeToken(await readStoredToken(), true);
+      } catch (thrown) {
+        debugLog('The token could not be read after another tab changed it:', toError(thrown));
+      }
+    });
+  });
+
   return {
     readKey,
     removeKey,
@@ -141,10 +190,20 @@ export function createSessionStore({ plain, secure }: Backends) {
       write(key, value, currentSession(), done);
     },
 
-    /** Reads the token and hands it over with the session it belongs to; errors read as none. */
-    readToken(done: (token: string | null, session: Session) => void): void {
-      const session = currentSession();
-      readKey('token', (error, token) => done(error === null ? token : null, session));
+    /**
+     * Reads the token for a request sent under `since` (the session current now, unless a
+     * screen passes the one it shows) and hands it over with that session. A session older
+     * than another tab's last sign-in or sign-out gets none: the stored token is not its own.
+     * Errors read as none.
+     */
+    readToken(
+      done: (token: string | null, session: Session) => void,
+      since: Session = currentSession(),
+    ): void {
+      readKey('token', (error, token) => {
+        const isOwn = error === null && since.generation >= sinceElsewhere;
+        done(isOwn ? token : null, since);
+      });
     },
 
     /** Caches the user record of an answer sent under `session`; dropped once it has ended. */
@@ -186,12 +245,27 @@ export function createSessionStore({ plain, secure }: Backends) {
         onUserRemoved();
       });
     },
+
+    /**
+     * `listener` hears each sign-in (true) or sign-out (false) made in another tab, once this
+     * page's session has ended for it; returns the function that stops it.
+     */
+    onChangedElsewhere(listener: (isSignedIn: boolean) => void): () => void {
+      elsewhereListeners.add(listener);
+      return () => {
+        elsewhereListeners.delete(listener);
+      };
+    },
   };
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
 
-const store = createSessionStore({ plain: plainStore, secure: secureStore });
+const store = createSessionStore({
+  plain: plainStore,
+  secure: secureStore,
+  otherTabs: browserTabs,
+});
 
 /** Reads a key; a read error is reported as such, and readers treat it as absent. */
 export const readKey = store.readKey;
@@ -204,3 +278,4 @@ export const storeUser = store.storeUser;
 export const whenCurrent = store.whenCurrent;
 export const startSession = store.startSession;
 export const endSession = store.endSession;
+export const onChangedElsewhere = store.onChangedElsewhere;

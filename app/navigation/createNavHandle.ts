@@ -1,11 +1,12 @@
 import {
   CommonActions,
   StackActions,
+  type NavigationAction,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { NavHandle, RouteParams } from './NavHandle';
+import type { NavHandle, RootRoute, RouteParams } from './NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
 import { rootReset } from './rootReset';
 import type { PushedAbove } from './rootResets';
@@ -30,6 +31,14 @@ function navigateDown({ navigators, name, params }: PushedAbove) {
     { screen: name, params },
   );
   return CommonActions.navigate({ name: target.screen, params: target.params });
+}
+
+/** Replaces the whole history of `Root`, which `root` dispatches to, by the single route. */
+export function resetRootOf(root: { dispatch(action: NavigationAction): void }, name: RootRoute) {
+  const { base, pushed } = rootReset(name);
+  root.dispatch(CommonActions.reset(base));
+  // In a later task, so that the reset and the push each leave their own history entry.
+  if (pushed !== null) setTimeout(() => root.dispatch(navigateDown(pushed)), 0);
 }
 
 function activeTabOf(tabs: Navigation): string {
@@ -82,13 +91,7 @@ export function createNavHandle(
       const navigation = navigationOf();
       if (navigation.canGoBack()) navigation.goBack();
     },
-    resetRoot: (name) => {
-      const root = rootOf(navigationOf());
-      const { base, pushed } = rootReset(name);
-      root.dispatch(CommonActions.reset(base));
-      // In a later task, so that the reset and the push each leave their own history entry.
-      if (pushed !== null) setTimeout(() => root.dispatch(navigateDown(pushed)), 0);
-    },
+    resetRoot: (name) => resetRootOf(rootOf(navigationOf()), name),
     params: () => readParams() ?? {},
     setParams: (params) => navigationOf().setParams(params),
   };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { TextStore } from './types';
+import type { OtherTabs, TextStore } from './types';
 
 /** The device's plain key-value store (localStorage in a browser). */
 export const plainStore: TextStore = {
@@ -8,3 +8,6 @@ export const plainStore: TextStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
+
+/** A phone runs one copy of the app: nothing else changes its store. */
+export const otherTabs: OtherTabs | null = null;

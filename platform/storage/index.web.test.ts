@@ -1,4 +1,4 @@
-import { plainStore } from './index.web';
+import { otherTabs, plainStore } from './index.web';
 
 afterEach(() => {
   window.localStorage.clear();
@@ -24,5 +24,20 @@ describe('the browser store', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
     await expect(call()).rejects.toThrow('quota');
+  });
+});
+
+describe("the other tabs' changes", () => {
+  it('are heard by key for localStorage only, until the listener stops', () => {
+    const heard: (string | null)[] = [];
+    const stop = otherTabs.listen((key) => heard.push(key));
+    const report = (key: string | null, storageArea: Storage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    report('token', window.localStorage);
+    report('token', window.sessionStorage);
+    report(null, window.localStorage);
+    stop();
+    report('user', window.localStorage);
+    expect(heard).toEqual(['token', null]);
   });
 });

@@ -1,4 +1,4 @@
-import type { TextStore } from './types';
+import type { OtherTabs, TextStore } from './types';
 
 // The page's localStorage itself, under the bare keys, as the phones' storage library keeps
 // them in a browser: what a page stored before reads as it was. A storage that throws (full,
@@ -10,4 +10,15 @@ export const plainStore: TextStore = {
   getItem: (key) => settled(() => window.localStorage.getItem(key)),
   setItem: (key, value) => settled(() => window.localStorage.setItem(key, value)),
   removeItem: (key) => settled(() => window.localStorage.removeItem(key)),
+};
+
+/** Every tab of the browser shares localStorage; the browser tells each of the others' changes. */
+export const otherTabs: OtherTabs = {
+  listen(changed) {
+    const hear = (event: StorageEvent): void => {
+      if (event.storageArea === window.localStorage) changed(event.key);
+    };
+    window.addEventListener('storage', hear);
+    return () => window.removeEventListener('storage', hear);
+  },
 };

@@ -4,3 +4,9 @@ export type TextStore = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
+
+/**
+ * What other tabs of the same browser change in the store. `listen` hears the key of each change
+ * (null when a tab cleared the store) and returns the function that stops it.
+ */
+export type OtherTabs = { listen(changed: (key: string | null) => void): () => void };

@@ -21,6 +21,7 @@ import {
   readToken,
   storeUser,
   whenCurrent,
+  type Session,
 } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountPage } from './AccountControls';
@@ -66,13 +67,15 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     isAvatarMakerShown: false,
   };
 
+  // The session whose account the screen shows: what it sends goes with that session's token.
+  private session: Session = currentSession();
+
   componentDidMount() {
-    const session = currentSession();
     readKey('user', (error, stored) => {
       if (error !== null || stored === null) {
         this._getUserInfo();
       } else {
-        whenCurrent(session, () => this.applyRecord(JSON.parse(stored)));
+        whenCurrent(this.session, () => this.applyRecord(JSON.parse(stored)));
       }
     });
   }
@@ -89,7 +92,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
           whenCurrent(session, () => this.applyRecord(record));
         }
       });
-    });
+    }, this.session);
   };
 
   _getProfileImage = () => {
@@ -120,7 +123,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
       updatePassword(token, currentPassword, confirmPassword, (error, answer) =>
         whenCurrent(session, () => this.onPasswordAnswer(error, answer)),
       );
-    });
+    }, this.session);
   };
 
   clearText = (): void => {
@@ -136,7 +139,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
           if (error !== null) debugLog('Logout request failed:', error);
         }),
       );
-    });
+    }, this.session);
     endSession(() => this.props.nav.resetRoot('Login'));
   };
 
@@ -200,7 +203,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     const { id, name, email, facebookid, currentPassword, password, confirmPassword, loading } =
       this.state;
     return (
-      <AccountPage>
+      <AccountPage hasHeader>
         <View style={styles.head}>
           <View style={styles.avatarBox}>
             {this._getProfileImage()}
