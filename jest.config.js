@@ -25,6 +25,8 @@ const phoneProject = (platform, other) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  setupFiles:
+    platform === 'android' ? [...shared.setupFiles, './jest.setup.android.ts'] : shared.setupFiles,
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [
     ...shared.testPathIgnorePatterns,

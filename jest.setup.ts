@@ -30,6 +30,8 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: patched };
 });
 
-// Android's API level comes from the device; the tests' phone runs a current Android.
-const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
-if (Platform.OS === 'android') Object.defineProperty(Platform, 'Version', { value: 35 });
+// The library's own stand-in: insets of 0 without a provider, a test's metrics inside one.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,13 +1,17 @@
 import { Component } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { pageWelcome } from '../platform/pageWelcome';
 import { debugLog } from '../service/log';
 import { readKey } from '../service/SessionStore';
+import { InsetView } from '../widgets/InsetView';
 import type { RootRoute, ScreenProps } from './navigation/NavHandle';
 import { WELCOME_LOGO } from './welcomeLogo';
 
 export const WELCOME_DELAY_MS = 2000;
+
+// No header: the logo is centred in what the status bar and the home bar leave free.
+const WELCOME_EDGES = ['top', 'bottom'] as const;
 
 /** Shows the logo, then sends the user on by the stored token alone. */
 export class WelcomeScreen extends Component<ScreenProps> {
@@ -46,14 +50,14 @@ export class WelcomeScreen extends Component<ScreenProps> {
 
   render() {
     return (
-      <View style={styles.screen} testID="welcome">
+      <InsetView edges={WELCOME_EDGES} style={styles.screen} testID="welcome">
         <Image
           source={WELCOME_LOGO}
           style={styles.logo}
           resizeMode="contain"
           onLoad={pageWelcome?.handOver}
         />
-      </View>
+      </InsetView>
     );
   }
 }

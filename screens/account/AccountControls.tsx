@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { EmailInput } from '../../widgets/EmailInput';
+import { InsetView } from '../../widgets/InsetView';
 import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 
@@ -114,21 +114,27 @@ export function AccountLogo() {
   );
 }
 
+// The sign-in screens have no header: the page itself keeps clear of the status bar and notch.
+const HEADERLESS_EDGES = ['top', 'bottom'] as const;
+
 /** A white scrollable page; while `isLoading` the loading overlay covers it. */
 export function AccountPage({
   children,
   isLoading = false,
+  hasHeader = false,
 }: {
   children: ReactNode;
   isLoading?: boolean;
+  /** Under a header, which already keeps clear of the status bar. */
+  hasHeader?: boolean;
 }) {
   return (
-    <View style={styles.page}>
+    <InsetView edges={hasHeader ? [] : HEADERLESS_EDGES} style={styles.page} testID="account.page">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
       {isLoading ? <LoadingOverlay /> : null}
-    </View>
+    </InsetView>
   );
 }
 

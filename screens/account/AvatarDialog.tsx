@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeRequest } from '../../platform/screenFocus';
 import { WebView } from '../../platform/webview';
+import { InsetView } from '../../widgets/InsetView';
 import { AccountButton } from './AccountControls';
 
 export type AvatarDialogProps = {
@@ -16,6 +16,9 @@ export type AvatarDialogProps = {
   onCancel: () => void;
   onMakerClosed: () => void;
 };
+
+// The maker page fills the window: its "Close" keeps clear of the status bar and notch.
+const PAGE_EDGES = ['top', 'bottom'] as const;
 
 // The platform back action does nothing while the dialog or the page shows.
 const ignoreBack = (): void => undefined;
@@ -58,7 +61,7 @@ export function AvatarDialog({
           </View>
         </View>
       ) : (
-        <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <InsetView edges={PAGE_EDGES} style={styles.page} testID="account.avatar_maker.layer">
           <View style={styles.bar}>
             <Pressable
               accessibilityRole="button"
@@ -75,7 +78,7 @@ export function AvatarDialog({
             style={styles.page}
             testID="account.avatar_maker"
           />
-        </SafeAreaView>
+        </InsetView>
       )}
     </Modal>
   );

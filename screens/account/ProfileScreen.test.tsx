@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 
 import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
 import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
 import { writeKey } from '../../service/SessionStore';
 import { PHOTOS_DENIED, ProfileScreen } from './ProfileScreen';
@@ -450,6 +451,15 @@ describe('avatar', () => {
       expect(screen.queryByText('Select Avatar')).toBeNull();
     },
   );
+
+  it('draws the avatar-maker page clear of the notch and the home bar', async () => {
+    writeKey('user', JSON.stringify(demo));
+    const user = userEvent.setup();
+    render(onNotchedPhone(<ProfileScreen nav={fakeNav()} />));
+    const dialog = await openDialog(user);
+    await user.press(dialog.getByText('Create Avatar...'));
+    expect(edgePadding('account.avatar_maker.layer')).toEqual({ top: 44, bottom: 34 });
+  });
 
   it('opens the avatar maker for this user; Close ends it and shows the made picture', async () => {
     const { user } = setUp({ user: { ...demo, name: 'Ma Ma & Ko/Ko' } });

@@ -4,6 +4,7 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeAppState } from '../../app/testing/fakeAppState';
 import { fakeNav } from '../../app/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
 import { queryConnection } from '../../platform/netinfo';
 import { setUpPush } from '../../platform/push';
 import { exitApp } from '../../platform/exit';
@@ -327,6 +328,13 @@ describe('cards and slides', () => {
       expect(nav.calls).toEqual([]);
     },
   );
+
+  it('the in-app page keeps its "Close" clear of the notch and the home bar', async () => {
+    render(onNotchedPhone(<HomeScreen nav={fakeNav()} />));
+    await loaded();
+    act(() => tapSlide(2));
+    expect(edgePadding('catalog.home.web_layer')).toEqual({ top: 44, bottom: 34 });
+  });
 
   it('a link slide with an address that is not http or https opens nothing', async () => {
     const nav = renderHome();

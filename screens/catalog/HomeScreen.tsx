@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -17,6 +16,7 @@ import { GooglePlayUrl } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
+import { InsetView } from '../../widgets/InsetView';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { createAnswerBatch } from './answerBatch';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
@@ -40,6 +40,9 @@ export type HomeScreenState = {
 export const STORE_PAGE = `${GooglePlayUrl}/store/apps/details?id=com.zuno.v1&hl=en_US`;
 
 const { CardRow, HomeSlider, ZunoPayBanner } = HOME_SECTIONS;
+
+// The page layer fills the window: its "Close" keeps clear of the status bar and notch.
+const LAYER_EDGES = ['top', 'bottom'] as const;
 
 const logError = (error: Error): void => debugLog('An error occurred', error);
 
@@ -259,7 +262,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
         onRequestClose={closeRequest(this.onBackInPage, () => this.setModalVisible(false))}
         aria-label="Web page"
       >
-        <SafeAreaView style={styles.pageLayer}>
+        <InsetView edges={LAYER_EDGES} style={styles.pageLayer} testID="catalog.home.web_layer">
           <View style={styles.pageBar}>
             <Pressable
               accessibilityRole="button"
@@ -276,7 +279,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
             style={styles.page}
             testID="catalog.home.web_page"
           />
-        </SafeAreaView>
+        </InsetView>
       </Modal>
     );
   }

@@ -3,6 +3,7 @@ import { Alert, Modal, Platform } from 'react-native';
 
 import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
 import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
 import { zawgyiToUnicode } from './zawgyi';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
@@ -146,6 +147,13 @@ describe('TermsScreen', () => {
     expect(screen.queryByText('REQUEST FORM')).toBeNull();
     fireEvent.press(screen.getByText('I Agree to the Terms and Conditions'));
     expect(fieldValues()).toEqual(['Ko Aung', 'ko.aung@studio.com.mm', '+95 9 123']);
+  });
+
+  it('keeps the form card clear of the notch and the home bar', async () => {
+    render(onNotchedPhone(<TermsScreen nav={fakeNav()} />));
+    await settle();
+    fireEvent.press(screen.getByText('I Agree to the Terms and Conditions'));
+    expect(edgePadding('wallet.terms.form_layer')).toEqual({ top: 44, bottom: 34 });
   });
 
   (Platform.OS === 'android' ? it : it.skip)(

@@ -20,6 +20,7 @@ import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
 import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
+import { InsetView } from '../../widgets/InsetView';
 import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
@@ -35,6 +36,9 @@ export type TermsScreenState = {
   comment: string;
   loading: boolean;
 };
+
+// The form's layer covers the window; the card never reaches under the status bar.
+const FORM_EDGES = ['top', 'bottom'] as const;
 
 const EMPTY_FORM = { name: '', email: '', phno: '', comment: '' } as const;
 
@@ -109,7 +113,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
         onRequestClose={this.closeForm}
         aria-label="REQUEST FORM"
       >
-        <View style={styles.backdrop}>
+        <InsetView edges={FORM_EDGES} style={styles.backdrop} testID="wallet.terms.form_layer">
           <View style={styles.formCard} testID="wallet.terms.form">
             <View style={styles.formHeader}>
               <Text style={styles.formTitle} accessibilityRole="header" aria-level={2}>
@@ -172,7 +176,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
               />
             </ScrollView>
           </View>
-        </View>
+        </InsetView>
       </Modal>
     );
   }

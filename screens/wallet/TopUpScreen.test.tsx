@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet } from 'react-native';
 
 import { pressAndroidBack } from '../../app/testing/androidBack';
 import { fakeNav } from '../../app/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
 import { AvatarUrl } from '../../service/endpoints';
 import { readKey, removeKey, writeKey } from '../../service/SessionStore';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
@@ -143,6 +144,14 @@ describe('TopUpScreen', () => {
       expect(nav.calls).toEqual([]);
     },
   );
+
+  it('draws the payment page below the status bar and notch, down to the window foot', async () => {
+    render(onNotchedPhone(<TopUpScreen nav={fakeNav()} />));
+    await tapTopUp();
+    net.answer(TOPUP, { json: { code: 303, url: PAGE } });
+    await settle();
+    expect(edgePadding('wallet.top_up.layer')).toEqual({ top: 44, bottom: 0 });
+  });
 
   it('ignores the top-up row while its request is under way', async () => {
     await open();

@@ -9,7 +9,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { isWebAddress } from '../../platform/linking';
@@ -21,6 +20,7 @@ import { debugLog } from '../../service/log';
 import { getUserInfo, getZunoURL } from '../../service/ServiceClient';
 import { readToken, storeUser, whenCurrent, type Session } from '../../service/SessionStore';
 import type { ServiceCallback, UserRecord } from '../../service/types';
+import { InsetView } from '../../widgets/InsetView';
 import { errorKind } from './errorKind';
 import { shownAsReceived } from './shownAsReceived';
 
@@ -33,6 +33,8 @@ export type TopUpScreenState = {
   topupUrl: string;
   pressStatus5: boolean;
 };
+
+const TOPUP_EDGES = ['top'] as const;
 
 const ROW_COLOUR = '#ffcc00';
 const HELD_COLOUR = '#ffa800';
@@ -187,7 +189,8 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
         onRequestClose={this.closeTopupView}
         aria-label="kCred Topup"
       >
-        <SafeAreaView style={styles.topupLayer} edges={['top']}>
+        {/* The page is as tall as the window less the status bar. */}
+        <InsetView edges={TOPUP_EDGES} style={styles.topupLayer} testID="wallet.top_up.layer">
           <View style={styles.page}>
             {/* First in the layer, so that the focus lands here and not in the page. */}
             <TouchableOpacity
@@ -210,7 +213,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
               />
             ) : null}
           </View>
-        </SafeAreaView>
+        </InsetView>
       </Modal>
     );
   }

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
+
+type InsetViewProps = {
+  /** The window's edges whose inset keeps the content clear (status bar, notch, home bar). */
+  edges: readonly Edge[];
+  /** Its padding on those edges is the inset's; the browser's insets are 0. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A view that keeps its content off the parts of the window the system draws over. */
+export function InsetView({ edges, style, children, testID }: InsetViewProps) {
+  const insets = useSafeAreaInsets();
+  const padding: ViewStyle = {};
+  if (edges.includes('top')) padding.paddingTop = insets.top;
+  if (edges.includes('bottom')) padding.paddingBottom = insets.bottom;
+  if (edges.includes('left')) padding.paddingLeft = insets.left;
+  if (edges.includes('right')) padding.paddingRight = insets.right;
+  return (
+    <View style={[style, padding]} testID={testID}>
+      {children}
+    </View>
+  );
+}
