@@ -204,13 +204,18 @@ export type OpenOptions = {
   /** Keys put in the page's storage before the app first starts (not again on reload). */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** 'block' keeps the offline shell's worker from registering, as in a browser without one. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 const lineOf = (message: ConsoleMessage): string => `${message.type()}: ${message.text()}`;
 
 /** Opens the app in a fresh browser context, collecting its console lines and page errors. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   if (options.storage !== undefined) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (window.sessionStorage.getItem('__zuno_seeded') !== null) return;

@@ -1,11 +1,16 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
+import { finishWebBuild } from '../scripts/webBuild';
 import { APP_URL, BUILD_FOLDER, useBrowser, waitForTitle } from './harness';
 
 const session = useBrowser();
 
 const VERSION_PATH = join(BUILD_FOLDER, 'version.json');
+const NO_NEWER_WORKER =
+  'No update: the version file names another build, but the site has no newer worker for it.';
+const RETIRED = 'The site no longer serves the offline shell: its worker is unregistered.';
 const RUN_LINES = [
   'Checking for updates.',
   'Downloading package.',
@@ -14,6 +19,14 @@ const RUN_LINES = [
 ];
 
 type Version = { buildId: string; files: string[] };
+
+const buildOf = (page: Page) => page.locator('meta[name="zuno-build"]').getAttribute('content');
+
+/** Waits until the offline shell's worker answers the page's requests. */
+const shellControls = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
 
 /** Pretends a newer build was deployed beside the running one, for the test's length. */
 async function withNewerBuild(test: () => Promise<void>): Promise<void> {
@@ -44,7 +57,9 @@ describe('updates of the browser build', () => {
 
   it('prefetches a newer build, prompts, and NO by keyboard leaves the screen as it was', () =>
     withNewerBuild(async () => {
-      const { page, debugLines, waitForDebugLine } = await session.open();
+      const { page, debugLines, waitForDebugLine } = await session.open({
+        serviceWorkers: 'block',
+      });
       const requested: string[] = [];
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await waitForDebugLine('Update installed.');
@@ -73,10 +88,65 @@ describe('updates of the browser build', () => {
 
   it('YES reloads the page onto the new build', () =>
     withNewerBuild(async () => {
-      const { page, waitForDebugLine } = await session.open();
+      const { page, waitForDebugLine } = await session.open({ serviceWorkers: 'block' });
       await waitForDebugLine('Update installed.');
       const reloaded = page.waitForEvent('load');
       await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
       await reloaded;
     }));
+
+  it('offers no update for a changed build id while the worker holds the build and has no newer one', async () => {
+    const { page, debugLines, waitForDebugLine } = await session.open();
+    await waitForTitle(page, 'Login');
+    await shellControls(page);
+    await withNewerBuild(async () => {
+      const seen = debugLines().length;
+      await page.reload();
+      await waitForDebugLine(NO_NEWER_WORKER, 20_000);
+      await waitForDebugLine('Up-to-date.');
+      const run = debugLines().slice(seen);
+      expect(run.slice(run.indexOf(NO_NEWER_WORKER))).toEqual([NO_NEWER_WORKER, 'Up-to-date.']);
+      expect(run).not.toContain('Update installed.');
+      await waitForTitle(page, 'Login');
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+    });
+  });
+
+  it('retires the worker of a host that no longer serves it, and moves to the build the host has', async () => {
+    const { page, context, waitForDebugLine } = await session.open();
+    await waitForTitle(page, 'Login');
+    await shellControls(page);
+    const running = await buildOf(page);
+    const extra = join(BUILD_FOLDER, 'next-build.txt');
+    const worker = join(BUILD_FOLDER, 'sw.js');
+    try {
+      writeFileSync(extra, `deployed after ${String(running)}\n`);
+      const next = await finishWebBuild(BUILD_FOLDER);
+      renameSync(worker, `${worker}.dropped`);
+
+      // The worker still answers with the build it holds, until the update run retires it.
+      await page.reload();
+      expect(await buildOf(page)).toBe(running);
+      await waitForDebugLine(RETIRED, 20_000);
+      await waitForDebugLine('Update installed.', 20_000);
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+      await reloaded;
+      expect(await buildOf(page)).toBe(next.buildId);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      const left = await page.evaluate(async () => ({
+        registrations: (await navigator.serviceWorker.getRegistrations()).length,
+        caches: await caches.keys(),
+      }));
+      expect(left).toEqual({ registrations: 0, caches: [] });
+
+      const tab = await context.newPage();
+      await tab.goto(APP_URL);
+      expect(await buildOf(tab)).toBe(next.buildId);
+    } finally {
+      rmSync(`${worker}.dropped`, { force: true });
+      rmSync(extra, { force: true });
+      await finishWebBuild(BUILD_FOLDER);
+    }
+  });
 });

@@ -11,6 +11,7 @@ import {
   DEMO_PASSWORD,
   chromiumPath,
   field,
+  WEB_SITE,
   useBrowser,
   waitForTopmost,
 } from './harness';
@@ -251,6 +252,53 @@ describe('install and offline', () => {
     await dialog.getByText('Internet connection required!').waitFor({ timeout: 15_000 });
     expect(await dialog.getByRole('button').allTextContents()).toContain('Try Again');
     await context.setOffline(false);
+  });
+
+  it("answers only a tab's navigation to the app's own addresses with the app, never a frame's", async () => {
+    const { page } = await session.open();
+    await showing(page, 'Zuno · Login', '/login');
+    await shellControls(page);
+    const planted = join(BUILD_FOLDER, 'planted.html');
+    writeFileSync(planted, '<!doctype html><title>Planted</title><p>planted</p>');
+    try {
+      // Each answer of the page and its frames, and whether the worker gave it.
+      const answers = new Map<string, boolean>();
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.origin === new URL(APP_URL).origin)
+          answers.set(url.pathname, response.fromServiceWorker());
+      });
+      const answerOf = async (path: string): Promise<boolean | undefined> => {
+        for (let waited = 0; !answers.has(path) && waited < 10_000; waited += 100)
+          await page.waitForTimeout(100);
+        return answers.get(path);
+      };
+
+      // The app's own pages frame nothing of its origin (frame-src): a page of another origin
+      // of the same site, which the worker's scope still covers, asks for the frames.
+      await page.goto(`${WEB_SITE}/promo/thingyan`);
+      const frames = ['/planted.html', '/home/terms', '/index.html'];
+      await page.evaluate(
+        ([paths, app]) => {
+          for (const path of paths) {
+            const frame = document.createElement('iframe');
+            frame.src = new URL(path, app).toString();
+            document.body.append(frame);
+          }
+        },
+        [frames, APP_URL] as const,
+      );
+      for (const path of frames) expect([path, await answerOf(path)]).toEqual([path, false]);
+
+      await page.goto(new URL('/planted.html', APP_URL).toString());
+      expect(await page.title()).toBe('Planted');
+      answers.clear();
+      await page.goto(new URL('/home/details/101?utm_source=m.facebook.com', APP_URL).toString());
+      await page.getByTestId('welcome').waitFor();
+      expect(await answerOf('/home/details/101')).toBe(true);
+    } finally {
+      rmSync(planted, { force: true });
+    }
   });
 
   it('finds a build deployed while its worker serves the page, and YES moves to it', async () => {

@@ -63,7 +63,6 @@ export function contentSecurityPolicy(endpoints: EndpointSettings): string {
 // picker is a file chooser, which needs no camera permission), nor may a framed page.
 const FEATURES_OFF = [
   'accelerometer',
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',
