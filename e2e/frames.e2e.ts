@@ -127,45 +127,48 @@ describe("a page on the app's own origin", () => {
 
   const refusal = `A page inside the app asked for an address that is not opened: ${new URL(APP_URL).origin}`;
 
-  /** The layer is open and empty, the refusal logged, and the planted script never ran. */
-  async function expectNothingFramed(
-    page: Page,
-    layer: string,
-    waitForDebugLine: (line: string) => Promise<void>,
-  ): Promise<void> {
+  /** The layer is open and empty, the planted script never ran, and the refusal is logged. */
+  async function expectNothingFramed(page: Page, layer: string, debugLines: () => string[]) {
     await page.getByTestId(layer).waitFor();
-    await waitForDebugLine(refusal);
-    // Time for a frame to have loaded, had there been one.
-    await page.waitForTimeout(500);
-    expect(await page.locator(`[data-testid="${layer}"] iframe`).count()).toBe(0);
-    expect(
-      await page.evaluate((mark) => window.localStorage.getItem(mark), PLANTED_MARK),
-    ).toBeNull();
+    const frames = page.locator(`[data-testid="${layer}"] iframe`);
+    const readToken = () =>
+      page.evaluate((mark) => window.localStorage.getItem(mark), PLANTED_MARK);
+    // Until the app has refused the address, or framed it.
+    const deadline = Date.now() + 10_000;
+    while (!debugLines().includes(refusal) && (await frames.count()) === 0) {
+      if (Date.now() > deadline) throw new Error('Neither refused nor framed');
+      await page.waitForTimeout(50);
+    }
+    // Time for a frame's page to have run, had there been one.
+    await page.waitForTimeout(1000);
+    expect(await frames.count()).toBe(0);
+    expect(await readToken()).toBeNull();
     expect(await page.title()).not.toBe('Taken over');
+    expect(debugLines()).toContain(refusal);
   }
 
   it('is not framed as a link slide', async () => {
-    const { page, pageErrors, waitForDebugLine } = await session.openSignedIn();
+    const { page, pageErrors, debugLines } = await session.openSignedIn();
     await answerWithTakeOverPage(page, '/content/slider/', (answer) => {
       const [first] = answer.data as Record<string, unknown>[];
       return { ...answer, data: [{ ...first, action: 'link', actionPara: PLANTED_PAGE }] };
     });
     await waitForTitle(page, 'Home');
     await page.getByTestId('catalog.home.slider').filter({ visible: true }).click();
-    await expectNothingFramed(page, 'catalog.home.web_page', waitForDebugLine);
+    await expectNothingFramed(page, 'catalog.home.web_page', debugLines);
     await visibleText(page, 'Close').click();
     await page.getByTestId('catalog.home.web_page').waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);
   });
 
   it('is not framed as the top-up page', async () => {
-    const { page, pageErrors, waitForDebugLine } = await session.openSignedIn();
+    const { page, pageErrors, debugLines } = await session.openSignedIn();
     await waitForTitle(page, 'Home');
     await answerWithTakeOverPage(page, '/topup/getToken', () => ({ code: 303, url: PLANTED_PAGE }));
     await openRoute(page, 'kCred');
     await waitForTitle(page, 'TopUp');
     await visibleText(page, 'kCred Topup').click();
-    await expectNothingFramed(page, 'wallet.top_up.page', waitForDebugLine);
+    await expectNothingFramed(page, 'wallet.top_up.page', debugLines);
     await page.getByTestId('wallet.top_up.close').click();
     await page.getByTestId('wallet.top_up.page').waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);
