@@ -24,6 +24,7 @@ const BENCHES: Bench[] = [
   { name: 'tap', load: () => import('./tap.bench') },
   { name: 'pager', load: () => import('./pager.bench') },
   { name: 'memory', load: () => import('./memory.bench') },
+  { name: 'phones', load: () => import('./phones.bench') },
 ];
 
 const HEADER = `# Benchmark results

@@ -65,6 +65,14 @@ export const appBundle = (platform: Platform): BundleSpec => ({
   metroConfig: join(REPO, 'phones', 'metro.config.js'),
 });
 
+/** The nav baseline (bench/baseline/nav) built the same way, for the phone benchmark. */
+export const navBundle = (platform: Platform): BundleSpec => ({
+  project: join(REPO, 'bench', 'baseline', 'nav'),
+  entry: 'index.js',
+  out: join(OUT, `nav-${platform}`),
+  metroConfig: join(REPO, 'phones', 'navMetro.config.js'),
+});
+
 export async function buildBundle(spec: BundleSpec, platform: Platform): Promise<string> {
   mkdirSync(spec.out, { recursive: true });
   const bundle = join(spec.out, 'index.js');

@@ -4,7 +4,9 @@ import { subscribedTopics } from './libraries';
 import { sentRequests } from './network';
 import { advance, dialog, moveTo, pressBack, settle, start } from './phone';
 import { APPS, GAMES, SIGNED_IN_TOKEN, USER } from './portal';
+import { onCommit } from './fabric';
 import { callsOf, logLines } from './records';
+import { realNow } from './vm';
 import { find, isShown, roleAround, shownModal, shownTexts, tap, typeInto } from './screen';
 
 /**
@@ -12,7 +14,12 @@ import { find, isShown, roleAround, shownModal, shownTexts, tap, typeInto } from
  * screen, the system dialogs and the native side's records show.
  */
 
-export type JourneyContext = { device: Device; appKey: string };
+export type JourneyContext = {
+  device: Device;
+  appKey: string;
+  /** Real times the benchmark reads, in milliseconds. */
+  marks: Record<string, number>;
+};
 export type Journey = {
   prepare?: (device: Device) => void;
   run: (context: JourneyContext) => Promise<void>;
@@ -53,6 +60,16 @@ async function reachHome(): Promise<void> {
 }
 
 const NO_CONNECTION = 'Internet connection required!';
+
+/** Real milliseconds from now to the first commit after which `shown` holds. */
+function firstFrameWhere(shown: () => boolean): () => number | null {
+  const from = realNow();
+  let at: number | null = null;
+  onCommit(() => {
+    if (at === null && shown()) at = realNow() - from;
+  });
+  return () => at;
+}
 
 export const journeys: Record<string, Journey> = {
   signedOut: {
@@ -233,6 +250,29 @@ export const journeys: Record<string, Journey> = {
       await advance(1000);
       expectGone('Create Avatar...');
       expectShown(['Log Out']);
+    },
+  },
+  // The benchmark's runs: the app signed in (the welcome's first frame, then Home's) and the
+  // nav baseline's first frame.
+  benchApp: {
+    prepare: signedIn,
+    run: async ({ appKey, marks }) => {
+      const welcome = firstFrameWhere(() => isShown('Welcome'));
+      const home = firstFrameWhere(() => isShown(GAMES[0].title));
+      await start(appKey);
+      await reachHome();
+      marks.welcomeFrameMs = welcome() ?? Number.NaN;
+      marks.homeFrameMs = home() ?? Number.NaN;
+    },
+  },
+  benchNav: {
+    run: async ({ marks }) => {
+      const first = firstFrameWhere(() => true);
+      await start('main');
+      await advance(1000);
+      check(shownTexts().length > 0, 'The nav baseline shows nothing');
+      marks.welcomeFrameMs = first() ?? Number.NaN;
+      marks.homeFrameMs = marks.welcomeFrameMs;
     },
   },
   noConnectionTryAgain: {

@@ -10,7 +10,7 @@ import { libraryStandIns } from './libraries';
 import { installNative } from './native';
 import { answerLikeThePortal } from './portal';
 import { logLines, missingModules } from './records';
-import { heapStats, print, settings, vmGlobal } from './vm';
+import { heapStats, print, realNow, settings, vmGlobal } from './vm';
 
 // Runs before the bundle: the phone's runtime and native side, then, called after the bundle
 // by the runner's last line, the journey the runner chose.
@@ -29,10 +29,11 @@ standIns.turbo = { ...standIns.turbo, ...dialogModules(device) };
 const expoModules: Record<string, unknown> = installNative(device, answerLikeThePortal, standIns);
 expoModules.ExpoFetchModule = expoFetchModule(device, answerLikeThePortal);
 installExpoGlobal(expoModules);
-const evaluationStarted = Date.now();
+// The real time the bundle's evaluation takes, from here to the runner's last line.
+const evaluationStarted = realNow();
 
 vmGlobal.__zunoPhoneRun = () => {
-  const bundleEvaluated = Date.now();
+  const marks: Record<string, number> = { bundleMs: realNow() - evaluationStarted };
   const report = (outcome: { ok: boolean; error?: string }) => {
     print(
       `@@journey ${JSON.stringify({
@@ -41,12 +42,11 @@ vmGlobal.__zunoPhoneRun = () => {
         virtualMs: clockNow(),
         missingModules: [...missingModules],
         log: outcome.ok ? [] : logLines.slice(-30),
+        marks,
       })}`,
     );
   };
-  void bundleEvaluated;
-  void evaluationStarted;
-  journey.run({ device, appKey: run.appKey }).then(
+  journey.run({ device, appKey: run.appKey, marks }).then(
     () => report({ ok: true }),
     (thrown: unknown) =>
       report({

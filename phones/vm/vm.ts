@@ -25,6 +25,9 @@ export const vmGlobal = globalThis as unknown as VmGlobal & Record<string, unkno
 /** The VM's own output: one line to the runner. */
 export const print = vmGlobal.print;
 
+/** The machine's own clock, for the benchmark; the app's Date runs on the virtual clock. */
+export const realNow: () => number = Date.now;
+
 // Taken before the stand-ins put the app's virtual timers in its place.
 const vmSetTimeout = vmGlobal.setTimeout;
 
