@@ -2,8 +2,9 @@
 export const JOURNEY_TITLES: Record<string, string> = {
   signedOut: 'signed out: the welcome, then Login with its texts and roles at the 2 s mark',
   signedIn:
-    'signed in: Home with the slider and both rows, the balance, push set-up and the update check',
+    'signed in: Home with slider, rows and balance; one consent dialog, push set-up, update check',
   signIn: 'a sign-in from Login to Home, the session token stored',
+  notificationsRefused: 'notifications refused earlier: no second consent dialog, no promotions',
   backOnScreens: 'back key: the top-up screen goes back to Home in the tab stack',
   backOnHomeWebLayer: 'back key: the home web layer stays open and logs "close"',
   backOnRootStack: 'back key: Register goes back to Login',

@@ -10,6 +10,8 @@ export type Device = {
   window: { width: number; height: number; scale: number; fontScale: number };
   /** Whether the user allows notifications when the system asks. */
   grantsNotifications: boolean;
+  /** The answer the system keeps from an earlier consent dialog, if any. */
+  notificationConsent: 'undetermined' | 'granted' | 'denied';
   /** Set when the process has ended (a real exit, not a task sent to the back). */
   exited: boolean;
 };
@@ -26,6 +28,7 @@ export function newDevice(platform: Platform): Device {
         ? { width: 375, height: 667, scale: 2, fontScale: 1 }
         : { width: 360, height: 640, scale: 3, fontScale: 1 },
     grantsNotifications: true,
+    notificationConsent: 'undetermined',
     exited: false,
   };
 }

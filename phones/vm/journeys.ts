@@ -1,6 +1,6 @@
 import type { Device } from './device';
 import { shownDialogs } from './dialogs';
-import { subscribedTopics } from './libraries';
+import { consentDialogs, subscribedTopics } from './libraries';
 import { sentRequests } from './network';
 import { advance, dialog, moveTo, pressBack, settle, start } from './phone';
 import { APPS, GAMES, SIGNED_IN_TOKEN, USER } from './portal';
@@ -92,6 +92,8 @@ export const journeys: Record<string, Journey> = {
     run: async ({ appKey }) => {
       await start(appKey);
       await reachHome();
+      expectShown(['Slide 1 of 2: Opens a web page']);
+      check(consentDialogs.length === 1, 'The system was not asked once for notifications');
       check(subscribedTopics.has('promotion'), 'The device is not subscribed to "promotion"');
       check(
         callsOf('ExpoBadgeModule', 'setBadgeCountAsync').length === 1,
@@ -156,6 +158,18 @@ export const journeys: Record<string, Journey> = {
       await advance(1000);
       expectGone('Close');
       expectShown(HOME_TEXTS);
+    },
+  },
+  notificationsRefused: {
+    prepare: (device) => {
+      signedIn(device);
+      device.notificationConsent = 'denied';
+    },
+    run: async ({ appKey }) => {
+      await start(appKey);
+      await reachHome();
+      check(consentDialogs.length === 0, 'The system was asked again after a refusal');
+      check(!subscribedTopics.has('promotion'), 'Promotions were set up without consent');
     },
   },
   backOnRootStack: {

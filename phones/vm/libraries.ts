@@ -13,15 +13,20 @@ type Done = (...args: unknown[]) => void;
 /** The topics the device is subscribed to, as Firebase's servers would hold them. */
 export const subscribedTopics = new Set<string>();
 
-function permission(granted: boolean, asked: boolean) {
+/** The system's own consent dialogs for notifications, as the user saw them. */
+export const consentDialogs: { granted: boolean }[] = [];
+
+function permission(device: Device) {
+  const consent = device.notificationConsent;
+  const granted = consent === 'granted';
   return {
-    status: granted ? 'granted' : asked ? 'denied' : 'undetermined',
+    status: consent,
     granted,
-    canAskAgain: !asked || granted,
+    canAskAgain: consent === 'undetermined',
     expires: 'never',
-    android: { importance: 3 },
+    android: { importance: granted ? 3 : 0 },
     ios: {
-      status: granted ? 2 : asked ? 1 : 0,
+      status: granted ? 2 : consent === 'denied' ? 1 : 0,
       allowsAlert: granted,
       allowsBadge: granted,
       allowsSound: granted,
@@ -30,17 +35,17 @@ function permission(granted: boolean, asked: boolean) {
 }
 
 function notifications(device: Device): Record<string, ModuleSpec> {
-  let asked = false;
-  let granted = device.platform === 'android' ? false : false;
-  const current = () => resolved(permission(granted, asked));
+  const current = () => resolved(permission(device));
   return {
     ExpoNotificationPermissionsModule: {
       methods: {
         getPermissionsAsync: current,
-        // The system's consent dialog: the device's user answers it.
+        // The system shows its dialog only while the user never answered; its answer stays.
         requestPermissionsAsync: () => {
-          if (!asked) granted = device.grantsNotifications;
-          asked = true;
+          if (device.notificationConsent === 'undetermined') {
+            consentDialogs.push({ granted: device.grantsNotifications });
+            device.notificationConsent = device.grantsNotifications ? 'granted' : 'denied';
+          }
           return current();
         },
       },
@@ -48,7 +53,7 @@ function notifications(device: Device): Record<string, ModuleSpec> {
     ExpoBadgeModule: {
       methods: {
         getBadgeCountAsync: () => resolved(0),
-        setBadgeCountAsync: () => resolved(granted),
+        setBadgeCountAsync: () => resolved(device.notificationConsent === 'granted'),
       },
     },
     ExpoNotificationPresenter: {
