@@ -1,16 +1,18 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type View,
   type ViewStyle,
 } from 'react-native';
+
+import { FormScrollView } from '../../platform/keyboard';
 
 import { EmailInput } from '../../widgets/EmailInput';
 import { InsetView } from '../../widgets/InsetView';
@@ -29,6 +31,7 @@ type AccountButtonProps = {
   tone?: ButtonTone;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 export function AccountButton({
@@ -38,9 +41,11 @@ export function AccountButton({
   tone = 'primary',
   testID,
   style,
+  ref,
 }: AccountButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -117,22 +122,32 @@ export function AccountLogo() {
 // The sign-in screens have no header: the page itself keeps clear of the status bar and notch.
 const HEADERLESS_EDGES = ['top', 'bottom'] as const;
 
-/** A white scrollable page; while `isLoading` the loading overlay covers it. */
+/**
+ * A white scrollable page that keeps its form usable while the keyboard is up; while
+ * `isLoading` the loading overlay covers it.
+ */
 export function AccountPage({
   children,
   isLoading = false,
   hasHeader = false,
+  submit,
 }: {
   children: ReactNode;
   isLoading?: boolean;
   /** Under a header, which already keeps clear of the status bar. */
   hasHeader?: boolean;
+  /** The form's button, kept in view with the focused field while the keyboard is up. */
+  submit?: RefObject<View | null>;
 }) {
   return (
     <InsetView edges={hasHeader ? [] : HEADERLESS_EDGES} style={styles.page} testID="account.page">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keptInView={submit}
+      >
         {children}
-      </ScrollView>
+      </FormScrollView>
       {isLoading ? <LoadingOverlay /> : null}
     </InsetView>
   );

@@ -1,5 +1,5 @@
-import { Component } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Component, createRef } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -30,6 +30,8 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
 
   /** The sign-in under way; one at a time. */
   private readonly attempts = new SignInAttempts();
+
+  private readonly submit = createRef<View>();
 
   componentDidMount() {
     this.attempts.open();
@@ -148,7 +150,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   render() {
     const { email, password, loading } = this.state;
     return (
-      <AccountPage isLoading={loading}>
+      <AccountPage isLoading={loading} submit={this.submit}>
         <AccountLogo />
         <AccountButton label="Login with Facebook" tone="facebook" onPress={this._facebookLogin} />
         <AccountButton label="Creact Account" tone="plain" onPress={this.openRegister} />
@@ -167,7 +169,13 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           onSubmitEditing={this._loginWithEmail}
           onChangeText={(text) => this.setState({ password: text })}
         />
-        <AccountButton label="Sign In" disabled={loading} onPress={this._loginWithEmail} />
+        <AccountButton
+          ref={this.submit}
+          label="Sign In"
+          disabled={loading}
+          onPress={this._loginWithEmail}
+          testID="account.login.submit"
+        />
         <Pressable
           accessibilityRole="link"
           style={styles.linkArea}

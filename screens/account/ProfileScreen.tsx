@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
@@ -66,6 +66,8 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     isAvatarDialogShown: false,
     isAvatarMakerShown: false,
   };
+
+  private readonly save = createRef<View>();
 
   // The session whose account the screen shows: what it sends goes with that session's token.
   private session: Session = currentSession();
@@ -203,7 +205,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     const { id, name, email, facebookid, currentPassword, password, confirmPassword, loading } =
       this.state;
     return (
-      <AccountPage hasHeader>
+      <AccountPage hasHeader submit={this.save}>
         <View style={styles.head}>
           <View style={styles.avatarBox}>
             {this._getProfileImage()}
@@ -266,6 +268,8 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />
         <AccountButton
+          ref={this.save}
+          testID="account.profile.save"
           label={loading ? 'LOADING...' : 'Save Changes'}
           onPress={this._updatePassword}
         />

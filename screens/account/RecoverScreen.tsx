@@ -1,4 +1,5 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
+import type { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -16,6 +17,8 @@ export type RecoverScreenState = {
 
 export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
   state: RecoverScreenState = { email: '', loading: false };
+
+  private readonly submit = createRef<View>();
 
   _recover = (): void => {
     const problem = recoverProblem(this.state.email);
@@ -49,7 +52,7 @@ export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
   render() {
     const { email, loading } = this.state;
     return (
-      <AccountPage isLoading={loading}>
+      <AccountPage isLoading={loading} submit={this.submit}>
         <AccountLogo />
         <AccountField
           placeholder="Email"
@@ -59,7 +62,12 @@ export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
           keyboardType="email-address"
           onChangeText={(text) => this.setState({ email: text })}
         />
-        <AccountButton label="Recover Account" onPress={this._recover} />
+        <AccountButton
+          ref={this.submit}
+          label="Recover Account"
+          onPress={this._recover}
+          testID="account.recover.submit"
+        />
       </AccountPage>
     );
   }

@@ -1,4 +1,5 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
+import type { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -30,6 +31,8 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
 
   /** The registration under way; one at a time. */
   private readonly attempts = new SignInAttempts();
+
+  private readonly submit = createRef<View>();
 
   componentDidMount() {
     this.attempts.open();
@@ -98,7 +101,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
   render() {
     const { name, email, password, confirmPassword, loading } = this.state;
     return (
-      <AccountPage isLoading={loading}>
+      <AccountPage isLoading={loading} submit={this.submit}>
         <AccountLogo />
         <AccountField
           placeholder="Name"
@@ -129,6 +132,8 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />
         <AccountButton
+          ref={this.submit}
+          testID="account.register.submit"
           label={loading ? 'LOADING...' : 'Create Account'}
           disabled={loading}
           onPress={this._register}

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 /** A deep orange that reads at 5.2:1 on white; the brand's #ffa800 reads at 1.9:1. */
 const OUTLINE_COLOUR = '#a85700';
@@ -8,12 +16,14 @@ type OutlinedButtonProps = {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 /** The publishing pages' outlined button. */
-export function OutlinedButton({ label, onPress, style, testID }: OutlinedButtonProps) {
+export function OutlinedButton({ label, onPress, style, testID, ref }: OutlinedButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}

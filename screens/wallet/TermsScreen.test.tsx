@@ -2,6 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
 import { pressAndroidBack } from '../../app/testing/androidBack';
+import {
+  fakeWindowLayout,
+  keyboardPadding,
+  layOutForm,
+  showKeyboard,
+} from '../../app/testing/fakeKeyboard';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
 import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
@@ -147,6 +153,22 @@ describe('TermsScreen', () => {
     expect(screen.queryByText('REQUEST FORM')).toBeNull();
     fireEvent.press(screen.getByText('I Agree to the Terms and Conditions'));
     expect(fieldValues()).toEqual(['Ko Aung', 'ko.aung@studio.com.mm', '+95 9 123']);
+  });
+
+  it('keeps the comment field and SEND above the keyboard', async () => {
+    // On a 375 × 667 phone the card spans 100–567; its fields scroll under its header from
+    // 159. The keyboard's top is at 407, SEND at 450–494, the comment field at 324–444.
+    const fields = { y: 159, height: 393 };
+    const scrollTo = fakeWindowLayout(
+      { 'keyboard.frame': fields, 'wallet.terms.send': { y: 450, height: 44 } },
+      { y: 324, height: 120 },
+    );
+    await openForm();
+    layOutForm(fields);
+    await showKeyboard(407);
+    expect(keyboardPadding()).toBe(145);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 87, animated: true });
+    expect(screen.getByText('REQUEST FORM')).toBeTruthy();
   });
 
   it('keeps the form card clear of the notch and the home bar', async () => {

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import {
   Dimensions,
   Image,
@@ -13,6 +13,7 @@ import {
 
 import type { ScreenProps } from '../../app/navigation/NavHandle';
 import { showAlert } from '../../platform/alert';
+import { FormScrollView } from '../../platform/keyboard';
 import { layerEntrance } from '../../platform/motion';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../service/log';
@@ -54,6 +55,8 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
   state: TermsScreenState = { showForm: false, ...EMPTY_FORM, loading: false };
 
   private isOnScreen = false;
+
+  private readonly sendButton = createRef<View>();
 
   componentDidMount() {
     this.isOnScreen = true;
@@ -129,7 +132,11 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 <Image source={require('../../app/images/cross.png')} style={styles.crossIcon} />
               </Pressable>
             </View>
-            <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+            <FormScrollView
+              contentContainerStyle={styles.fields}
+              keyboardShouldPersistTaps="handled"
+              keptInView={this.sendButton}
+            >
               <TextInput
                 style={styles.field}
                 placeholder="Name"
@@ -169,12 +176,13 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 onChangeText={(comment) => this.setState({ comment })}
               />
               <OutlinedButton
+                ref={this.sendButton}
                 label={this.state.loading ? 'SENDING' : 'SEND'}
                 onPress={this.send}
                 style={styles.send}
                 testID="wallet.terms.send"
               />
-            </ScrollView>
+            </FormScrollView>
           </View>
         </InsetView>
       </Modal>
