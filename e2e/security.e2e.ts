@@ -91,7 +91,7 @@ describe("the app's security headers", () => {
 });
 
 describe('the whole journey under the policy', () => {
-  it('runs with no policy violation: Facebook dialog, pictures, link slide, payment, avatar maker, Burmese texts', async () => {
+  it('runs with no policy violation: Facebook dialog, pictures, link slide, payment, Burmese texts, avatar upload and maker', async () => {
     const { page, context } = await session.open();
     const violations = await recordViolations(context);
     await page.reload();
@@ -150,7 +150,28 @@ describe('the whole journey under the policy', () => {
     await page.goBack();
     await waitForTitle(page, 'Home');
     await page.getByTestId('tab.Profile').click();
-    await page.getByRole('button', { name: 'Change picture' }).filter({ visible: true }).click();
+    const changePicture = page.getByRole('button', { name: 'Change picture' }).filter({
+      visible: true,
+    });
+    await changePicture.click();
+    const chooser = page.waitForEvent('filechooser');
+    await visibleText(page, 'Choose from Library...').click();
+    const photo = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const pen = canvas.getContext('2d');
+      if (pen === null) throw new Error('No canvas');
+      pen.fillStyle = '#1e88e5';
+      pen.fillRect(0, 0, 300, 200);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const buffer = Buffer.from(photo, 'base64');
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer });
+    await page.waitForFunction(() =>
+      Array.from(document.images).some((image) => /:8111\/api\/\d+\.png/.test(image.src)),
+    );
+    await changePicture.click();
     await visibleText(page, 'Create Avatar...').click();
     const maker = page.frameLocator('[data-testid="account.avatar_maker"] iframe');
     await maker.getByRole('button', { name: 'Save avatar' }).click();

@@ -1,4 +1,4 @@
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -147,6 +147,34 @@ describe('updates of the browser build', () => {
       rmSync(`${worker}.dropped`, { force: true });
       rmSync(extra, { force: true });
       await finishWebBuild(BUILD_FOLDER);
+    }
+  });
+
+  it("retires the worker of an older page through the build's kill-switch worker served as sw.js", async () => {
+    const { page } = await session.open();
+    await waitForTitle(page, 'Login');
+    await shellControls(page);
+    const worker = join(BUILD_FOLDER, 'sw.js');
+    const original = readFileSync(worker);
+    try {
+      copyFileSync(join(BUILD_FOLDER, 'sw-retired.js'), worker);
+      // What a page of an older build does on its own: ask for a newer worker.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await page.waitForFunction(
+        async () =>
+          (await navigator.serviceWorker.getRegistrations()).length === 0 &&
+          (await caches.keys()).length === 0,
+        undefined,
+        { timeout: 10_000, polling: 100 },
+      );
+      // The page registers sw.js again as it loads, which keeps the retired worker: it has no
+      // fetch handler, so everything comes from the host, and nothing is cached.
+      const reloaded = await page.reload();
+      await waitForTitle(page, 'Login');
+      expect(reloaded?.fromServiceWorker()).toBe(false);
+      expect(await page.evaluate(() => caches.keys())).toEqual([]);
+    } finally {
+      writeFileSync(worker, original);
     }
   });
 });

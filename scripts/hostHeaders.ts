@@ -46,8 +46,9 @@ export function contentSecurityPolicy(endpoints: EndpointSettings): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    // The page's welcome logo, drawn before any script runs, is a data: picture.
-    `img-src 'self' data: ${hosts}`,
+    // The page's welcome logo, drawn before any script runs, is a data: picture; the avatar
+    // picker reads the chosen file through a blob: address.
+    `img-src 'self' data: blob: ${hosts}`,
     "font-src 'self'",
     `connect-src 'self' ${hosts}`,
     `frame-src ${hosts}`,

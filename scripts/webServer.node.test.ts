@@ -110,7 +110,7 @@ describe('the content security policy', () => {
     ];
     expect(endpointOrigins(endpoints)).toEqual(hosts);
     expect(directives.get('connect-src')).toEqual(["'self'", ...hosts]);
-    expect(directives.get('img-src')).toEqual(["'self'", 'data:', ...hosts]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
     expect(directives.get('frame-src')).toEqual(hosts);
   });
 
