@@ -165,8 +165,11 @@ function startedKey(plugins: unknown): string {
       return options.appKey;
     }
   }
-  throw new Error('The app config names no key for the native shells (the withAppKey plugin)');
+  // Without the plugin the shells keep the native template's key.
+  return TEMPLATE_APP_KEY;
 }
+
+const TEMPLATE_APP_KEY = 'main';
 
 /**
  * The app's own native modules that a platform's build links (modules/<name>, as Expo's
