@@ -21,11 +21,9 @@ type EventHandler = (handle: unknown, type: string, nativeEvent: Props) => void;
 
 const roots = new Map<number, HostNode[]>();
 let eventHandler: EventHandler | null = null;
-let commits = 0;
 const commitWatchers: ((at: number) => void)[] = [];
 
-/** The renderer's commits so far, and a hook on each one (the bench's first frames). */
-export const commitCount = (): number => commits;
+/** A hook on each commit of the renderer (the benchmark's first frames). */
 export const onCommit = (watch: (at: number) => void): void => {
   commitWatchers.push(watch);
 };
@@ -49,12 +47,6 @@ const copy = (node: HostNode, props: Props, children: HostNode[]): HostNode => (
   handle: node.handle,
 });
 
-// No layout engine runs here: every view measures as the phone's window.
-let windowSize = { width: 375, height: 667 };
-export const setWindowSize = (size: { width: number; height: number }): void => {
-  windowSize = size;
-};
-
 type Measured = (
   x: number,
   y: number,
@@ -64,7 +56,8 @@ type Measured = (
   py: number,
 ) => void;
 
-export function installFabric(): void {
+// No layout engine runs here: every view measures as the phone's window.
+export function installFabric(windowSize: { width: number; height: number }): void {
   vmGlobal.nativeFabricUIManager = {
     createNode: (tag: number, viewName: string, _root: number, props: Props, handle: unknown) => ({
       tag,
@@ -89,7 +82,6 @@ export function installFabric(): void {
     },
     completeRoot: (rootTag: number, set: HostNode[]) => {
       roots.set(rootTag, set);
-      commits += 1;
       const at = clockNow();
       commitWatchers.forEach((watch) => watch(at));
     },

@@ -1,13 +1,13 @@
 import type { Device } from './device';
 import { shownDialogs } from './dialogs';
+import { onCommit } from './fabric';
 import { consentDialogs, subscribedTopics } from './libraries';
 import { sentRequests } from './network';
 import { advance, dialog, moveTo, pressBack, settle, start } from './phone';
 import { APPS, GAMES, SIGNED_IN_TOKEN, USER } from './portal';
-import { onCommit } from './fabric';
 import { callsOf, logLines } from './records';
-import { realNow } from './vm';
 import { find, isShown, roleAround, shownModal, shownTexts, tap, typeInto } from './screen';
+import { realNow } from './vm';
 
 /**
  * The journeys, each run on a fresh VM for each platform: what a user does, and what the

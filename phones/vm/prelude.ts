@@ -23,7 +23,7 @@ const device = newDevice(run.platform);
 journey.prepare?.(device);
 installEngineBuiltIns();
 installClock();
-installFabric();
+installFabric(device.window);
 const standIns = libraryStandIns(device, run.manifest, run.localModules);
 standIns.turbo = { ...standIns.turbo, ...dialogModules(device) };
 const expoModules: Record<string, unknown> = installNative(device, answerLikeThePortal, standIns);

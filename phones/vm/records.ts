@@ -13,8 +13,6 @@ export const record = (module: string, method: string, args: unknown[]): void =>
   calls.push({ module, method, args });
 };
 
-/** The calls made to one module's method, optionally since a mark. */
-export const callsOf = (module: string, method: string, since = 0): NativeCall[] =>
-  calls.slice(since).filter((call) => call.module === module && call.method === method);
-
-export const mark = (): number => calls.length;
+/** The calls made to one module's method. */
+export const callsOf = (module: string, method: string): NativeCall[] =>
+  calls.filter((call) => call.module === module && call.method === method);
