@@ -1,5 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, ScrollView, TextInput, View } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 /** A view's place in the window, from its top edge. */
 export type Place = { y: number; height: number };
@@ -38,14 +45,6 @@ export function fakeWindowLayout(places: Record<string, Place>, focused: Place |
     .mockImplementation(() => undefined);
 }
 
-/** Lays out the form's frame at `frame`, as the phone does before any keyboard shows. */
-export function layOutForm(frame: Place): void {
-  const layout = { x: 0, y: 0, width: WIDTH, height: frame.height };
-  const event = { persist: () => undefined, nativeEvent: { layout } };
-  fireEvent(screen.getByTestId('keyboard.frame'), 'layout', event);
-  fireEvent(screen.getByTestId('keyboard.avoider'), 'layout', event);
-}
-
 /** The keyboard comes up with its top at `top` in the window, with the platform's events. */
 export async function showKeyboard(top: number, windowHeight = 667): Promise<void> {
   const endCoordinates = { screenX: 0, screenY: top, width: WIDTH, height: windowHeight - top };
@@ -68,6 +67,5 @@ export async function hideKeyboard(windowHeight = 667): Promise<void> {
 
 /** The padding that keeps the form above the keyboard. */
 export function keyboardPadding(): number {
-  const style = screen.getByTestId('keyboard.avoider').props.style as { paddingBottom?: number }[];
-  return Object.assign({}, ...[style].flat()).paddingBottom ?? 0;
+  return StyleSheet.flatten(screen.getByTestId('keyboard.frame').props.style).paddingBottom ?? 0;
 }

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
+  LayoutAnimation,
   Platform,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
+  type KeyboardEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -55,10 +56,13 @@ async function keepInView(
 }
 
 /**
- * A form's scroll area that stays usable while the keyboard is up, on either platform: React
- * Native's KeyboardAvoidingView pads it above the keyboard (Android draws edge to edge, so the
- * window no longer shrinks for the keyboard), and the area scrolls so that the focused field
- * and the form's button are in view.
+ * A form's scroll area that stays usable while the keyboard is up, on either platform. Like
+ * React Native's KeyboardAvoidingView (its padding behaviour), it pads itself by the part of it
+ * the keyboard covers, so that the area ends at the keyboard (Android draws edge to edge, so
+ * the window no longer shrinks for the keyboard); then it scrolls so that the focused field
+ * and the form's button are in view. Its place is measured in the window when the keyboard
+ * comes, not at layout as KeyboardAvoidingView does: a screen still sliding in, or one under a
+ * header, would otherwise be padded by the wrong amount.
  */
 export function FormScrollView({ keptInView, children, onScroll, ...props }: FormScrollViewProps) {
   const frame = useRef<View>(null);
@@ -68,32 +72,42 @@ export function FormScrollView({ keptInView, children, onScroll, ...props }: For
     scrolledTo: 0,
     keyboardTop: null,
   });
-  // KeyboardAvoidingView compares its own frame with the keyboard's place in the window.
-  const [windowTop, setWindowTop] = useState(0);
+  const [covered, setCovered] = useState(0);
 
   useEffect(() => {
+    const follow = (event: KeyboardEvent, next: number): void => {
+      if (event.duration > 0) {
+        LayoutAnimation.configureNext({
+          duration: event.duration,
+          update: { duration: event.duration, type: event.easing ?? 'keyboard' },
+        });
+      }
+      setCovered(next);
+    };
     const shown = Keyboard.addListener(SHOW, (event) => {
-      place.current.keyboardTop = event.endCoordinates.screenY;
-      void keepInView(
-        frame.current,
-        scroll.current,
-        keptInView?.current,
-        event.endCoordinates.screenY,
-        place.current.scrolledTo,
-      );
+      const top = event.endCoordinates.screenY;
+      place.current.keyboardTop = top;
+      void spanOf(frame.current).then((whole) => {
+        if (whole === null || place.current.keyboardTop !== top) return;
+        follow(event, Math.max(0, whole.bottom - top));
+        void keepInView(
+          frame.current,
+          scroll.current,
+          keptInView?.current,
+          top,
+          place.current.scrolledTo,
+        );
+      });
     });
-    const hidden = Keyboard.addListener(HIDE, () => {
+    const hidden = Keyboard.addListener(HIDE, (event) => {
       place.current.keyboardTop = null;
+      follow(event, 0);
     });
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, [keptInView]);
-
-  const measureFrame = (): void => {
-    frame.current?.measureInWindow((_x, y) => setWindowTop(y));
-  };
 
   const trackScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     place.current.scrolledTo = event.nativeEvent.contentOffset.y;
@@ -109,23 +123,16 @@ export function FormScrollView({ keptInView, children, onScroll, ...props }: For
   };
 
   return (
-    <View ref={frame} style={styles.fill} onLayout={measureFrame} testID="keyboard.frame">
-      <KeyboardAvoidingView
-        behavior="padding"
-        keyboardVerticalOffset={windowTop}
-        style={styles.fill}
-        testID="keyboard.avoider"
+    <View ref={frame} style={[styles.fill, { paddingBottom: covered }]} testID="keyboard.frame">
+      <ScrollView
+        ref={scroll}
+        {...props}
+        onScroll={trackScroll}
+        scrollEventThrottle={16}
+        onLayout={onAreaLayout}
       >
-        <ScrollView
-          ref={scroll}
-          {...props}
-          onScroll={trackScroll}
-          scrollEventThrottle={16}
-          onLayout={onAreaLayout}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        {children}
+      </ScrollView>
     </View>
   );
 }

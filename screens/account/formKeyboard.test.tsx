@@ -6,7 +6,6 @@ import {
   fakeWindowLayout,
   hideKeyboard,
   keyboardPadding,
-  layOutForm,
   showKeyboard,
   type Place,
 } from '../../app/testing/fakeKeyboard';
@@ -62,7 +61,6 @@ it.each<[string, ComponentType<ScreenProps>, string, Place, Place, Place, number
   async (_name, Screen, button, frame, buttonPlace, field, padding, scrolled) => {
     const scrollTo = fakeWindowLayout({ 'keyboard.frame': frame, [button]: buttonPlace }, field);
     render(<Screen nav={fakeNav()} />);
-    layOutForm(frame);
     expect(keyboardPadding()).toBe(0);
 
     await showKeyboard(KEYBOARD_TOP);

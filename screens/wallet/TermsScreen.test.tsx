@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
 import { pressAndroidBack } from '../../app/testing/androidBack';
-import {
-  fakeWindowLayout,
-  keyboardPadding,
-  layOutForm,
-  showKeyboard,
-} from '../../app/testing/fakeKeyboard';
+import { fakeWindowLayout, keyboardPadding, showKeyboard } from '../../app/testing/fakeKeyboard';
 import { fakeNav } from '../../app/testing/fakeNav';
 import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
 import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
@@ -164,7 +159,6 @@ describe('TermsScreen', () => {
       { y: 324, height: 120 },
     );
     await openForm();
-    layOutForm(fields);
     await showKeyboard(407);
     expect(keyboardPadding()).toBe(145);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 87, animated: true });
