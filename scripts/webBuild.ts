@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { build } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { appPathPatterns } from '../app/navigation/addressTable';
@@ -78,6 +77,43 @@ export function stampBuild(folder: string): VersionFile {
   return version;
 }
 
+const ESBUILD = join(REPO, 'node_modules', '.bin', 'esbuild');
+
+/**
+ * Bundles a worker's source into one script with esbuild's command: its JavaScript API looks
+ * for its binary beside its own module, which it cannot find when the build runs under tsx's
+ * `tsImport` (as `npm start` does).
+ */
+function bundleWorker(
+  source: string,
+  outfile: string,
+  define: Record<string, string> = {},
+): Promise<void> {
+  const defines = { 'process.env.NODE_ENV': '"production"', ...define };
+  const args = [
+    source,
+    '--bundle',
+    '--minify',
+    '--format=iife',
+    '--target=es2020',
+    '--platform=browser',
+    '--log-level=error',
+    `--outfile=${outfile}`,
+    ...Object.entries(defines).map(([name, value]) => `--define:${name}=${value}`),
+  ];
+  return new Promise((done, fail) => {
+    const errors: Buffer[] = [];
+    const child = spawn(ESBUILD, args, { cwd: REPO });
+    child.stderr.on('data', (chunk: Buffer) => errors.push(chunk));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`Bundling ${source} failed: ${Buffer.concat(errors).toString()}`)),
+    );
+  });
+}
+
 /**
  * Writes the offline shell's service worker beside the page (Workbox's precaching, bundled by
  * esbuild): it precaches every file of the build (the stamped page included) and answers a
@@ -97,23 +133,11 @@ export async function writeServiceWorker(folder: string): Promise<void> {
   });
   if (warnings.length > 0)
     throw new Error(`The service worker build warned: ${warnings.join('; ')}`);
-  const bundle = (source: string, file: string, define: Record<string, string> = {}) =>
-    build({
-      entryPoints: [source],
-      outfile: join(folder, file),
-      bundle: true,
-      minify: true,
-      format: 'iife',
-      target: 'es2020',
-      platform: 'browser',
-      define: { 'process.env.NODE_ENV': '"production"', ...define },
-      logLevel: 'silent',
-    });
-  await bundle(WORKER_SOURCE, SERVICE_WORKER_FILE, {
+  await bundleWorker(WORKER_SOURCE, join(folder, SERVICE_WORKER_FILE), {
     __ZUNO_PRECACHE__: JSON.stringify(manifestEntries),
     __ZUNO_APP_PATHS__: JSON.stringify(appPathPatterns()),
   });
-  await bundle(RETIRED_WORKER_SOURCE, RETIRED_WORKER_FILE);
+  await bundleWorker(RETIRED_WORKER_SOURCE, join(folder, RETIRED_WORKER_FILE));
 }
 
 /**
