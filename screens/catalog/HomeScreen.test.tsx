@@ -187,6 +187,26 @@ describe('start-up', () => {
     expect(exitApp).toHaveBeenCalledTimes(2);
   });
 
+  it('a page whose every request failed loads again on a return to the foreground', async () => {
+    const app = fakeAppState();
+    portal.answer(SLIDES, 'not json');
+    portal.answer(APPS, { code: 500, message: 'down' }, 'appType=game');
+    portal.answer(APPS, null, 'appType=app');
+    renderHome();
+    await waitFor(() => expect(homeState()).toMatchObject({ loading1: false, loading3: false }));
+    await waitFor(() => expect(portal.requests).toHaveLength(3));
+    await act(async () => undefined);
+
+    portal.answer(SLIDES, { code: 200, data: slides });
+    portal.answer(APPS, { code: 200, data: games }, 'appType=game');
+    portal.answer(APPS, { code: '200', data: apps }, 'appType=app');
+    act(() => app.moveTo('background', 'active'));
+    await loaded();
+    expect(screen.getByText('Star Runner')).toBeTruthy();
+    expect(portal.requests).toHaveLength(6);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a loaded page', [true]],
     ['a page whose prompt is still up', [false]],

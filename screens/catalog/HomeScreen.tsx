@@ -55,6 +55,13 @@ export const ANSWER_HOLD_MS = 30;
  */
 export type HomeStartUp = 'checking' | 'offline' | 'left' | 'online';
 
+/** Nothing to show and nothing on its way: every start-up request failed or was refused. */
+export function isBlank(state: HomeScreenState): boolean {
+  const { sliderobject, Games, Apps, loading1, loading2, loading3 } = state;
+  const isPending = loading1 || loading2 || loading3;
+  return !isPending && sliderobject.length === 0 && Games.length === 0 && Apps.length === 0;
+}
+
 /** Online first: nothing is loaded or set up until reachability says the device is connected. */
 export function checkConnection(screen: HomeScreen): void {
   screen.startUp = 'checking';
@@ -140,9 +147,13 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     this.answers.cancel();
   }
 
-  /** Back in the foreground after "Exit": a screen with nothing loaded checks again. */
+  /**
+   * Back in the foreground, a screen with nothing loaded checks the connection again: after
+   * "Exit" (iOS stays), or when every start-up request failed.
+   */
   private onReturn = (): void => {
-    if (this.startUp === 'left') checkConnection(this);
+    const isEmpty = this.startUp === 'online' && isBlank(this.state);
+    if (this.startUp === 'left' || isEmpty) checkConnection(this);
   };
 
   showSlides: ServiceCallback = (error, result) => {
