@@ -6,7 +6,6 @@ import { join, relative, resolve, sep } from 'node:path';
 import { getManifest } from 'workbox-build';
 
 import { appPathPatterns } from '../app/navigation/addressTable';
-
 import {
   BUILD_META_NAME,
   SERVICE_WORKER_FILE,
@@ -194,7 +193,7 @@ export async function finishWebBuild(
   return version;
 }
 
-/** Runs `npx` with `args` in the build's environment; its output, or the log on failure. */
+/** Runs the Expo command with `args` offline in the build's environment: its output and log. */
 function runExpo(
   args: string[],
   env: Record<string, string>,
