@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -35,7 +37,8 @@ const isFixedColourPair = (node: AxeNode): boolean =>
 /** Violations of impact serious or critical, apart from the contrast of the fixed colours. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const isLoaded = await page.evaluate(() => 'axe' in window);
-  if (!isLoaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Run through the DevTools protocol: the app's policy runs no script the page did not load.
+  if (!isLoaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const violations = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
     const results = (await axe.run(document)) as { violations: unknown[] };
