@@ -192,7 +192,7 @@ export function nativeSettings(env: BuildEnv, projectRoot: string) {
     const problems = releaseProblems(env, endpointSettings, projectRoot);
     if (problems.length > 0) {
       throw new Error(
-        `A release build needs the real release settings (see README, "Release configuration"):\n` +
+        `A release build needs the real release settings (see docs/release.md):\n` +
           problems.map((problem) => `  - ${problem}`).join('\n'),
       );
     }

@@ -21,7 +21,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "A release build is signed with the upload key: set the Gradle properties " +
             "ZUNO_UPLOAD_STORE_FILE, ZUNO_UPLOAD_STORE_PASSWORD, ZUNO_UPLOAD_KEY_ALIAS and " +
-            "ZUNO_UPLOAD_KEY_PASSWORD (README, Release configuration).")
+            "ZUNO_UPLOAD_KEY_PASSWORD (docs/release.md).")
     }
 }
 `;

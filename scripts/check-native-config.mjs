@@ -411,8 +411,8 @@ function checkReleaseRefusesPlaceholders(dir) {
 }
 
 /**
- * Release files with real-looking contents, in a folder outside the project as the README
- * advises: Firebase files without the placeholder mark and a freshly made update certificate.
+ * Release files with real-looking contents, in a folder outside the project as
+ * docs/release.md advises: Firebase files without the placeholder mark and a freshly made update certificate.
  */
 function writeReleaseSecrets(folder) {
   const unmarked = (file) =>
@@ -458,7 +458,7 @@ const failureLines = (output) =>
     .slice(0, 4)
     .join('\n       ');
 
-/** A release prebuild as the README describes it, with every secret file at an absolute path. */
+/** A release prebuild as docs/release.md describes it, with every secret file at an absolute path. */
 async function checkRelease() {
   const secrets = mkdtempSync(join(tmpdir(), 'zuno-release-secrets-'));
   const dir = scratchCopy('zuno-native-release-');

@@ -21,7 +21,7 @@ export const REPO = resolve(__dirname, '..');
 const WORKER_SOURCE = join(REPO, 'platform', 'updates', 'serviceWorker.ts');
 const RETIRED_WORKER_SOURCE = join(REPO, 'platform', 'updates', 'retiredWorker.ts');
 
-/** The file a host serves as `sw.js` to retire the offline shell (see the README). */
+/** The file a host serves as `sw.js` to retire the offline shell (docs/hosting.md, "Retiring the worker"). */
 export const RETIRED_WORKER_FILE = 'sw-retired.js';
 
 /** The files a build derives from the others; none is precached or named in the version file. */
