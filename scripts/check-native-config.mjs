@@ -411,8 +411,8 @@ function checkReleaseRefusesPlaceholders(dir) {
 }
 
 /**
- * Release files with real-looking contents, in a folder outside the project as
- * docs/release.md advises: Firebase files without the placeholder mark and a freshly made update certificate.
+ * Release files with real-looking contents, in a folder outside the project as docs/release.md
+ * advises: Firebase files without the placeholder mark and a freshly made update certificate.
  */
 function writeReleaseSecrets(folder) {
   const unmarked = (file) =>
