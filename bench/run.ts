@@ -103,9 +103,7 @@ async function main(): Promise<void> {
       return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Section[]) : [];
     });
     const file = join(REPO, 'bench', 'RESULTS.md');
-    const changes = join(REPO, 'bench', 'CHANGES.md');
-    const appendix = existsSync(changes) ? readFileSync(changes, 'utf8') : '';
-    await writeResults(file, HEADER, machine, all, appendix);
+    await writeResults(file, HEADER, machine, all);
     context.log(`written ${file}`);
   }
   if (failed) process.exitCode = 1;

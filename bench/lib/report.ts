@@ -68,7 +68,6 @@ export async function writeResults(
   header: string,
   machine: MachineInfo,
   sections: readonly Section[],
-  appendix = '',
 ): Promise<void> {
   const machineLines = [
     '## Machine',
@@ -92,13 +91,7 @@ export async function writeResults(
     ...misses.map((miss) => `- ${miss}`),
     '',
   ];
-  const text = [
-    header,
-    ...machineLines,
-    ...summary,
-    ...sections.map(sectionMarkdown),
-    appendix,
-  ].join('\n');
+  const text = [header, ...machineLines, ...summary, ...sections.map(sectionMarkdown)].join('\n');
   // Written as the repository's formatter would leave it, so that its check passes.
   const options = (await resolveConfig(file)) ?? {};
   writeFileSync(file, await format(text, { ...options, filepath: file }));
