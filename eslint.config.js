@@ -4,6 +4,48 @@ const prettier = require('eslint-config-prettier');
 const regexp = require('eslint-plugin-regexp');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 
+/**
+ * The app's folders from the ground up: a folder imports only the folders below it, so what a
+ * lower floor holds never depends on a screen or on how the app is put together.
+ */
+const FLOORS = ['base', 'platform', 'service', 'widgets', 'screens', 'app'];
+
+/** Tools around the app: the app never imports them. */
+const OUTSIDE = ['devportal', 'e2e', 'bench', 'phones', 'scripts'];
+
+/** The pure modules of the upper floors that the tools around the app may share. */
+const SHARED_WITH_TOOLS = {
+  screens: [
+    './catalog/detailsModel.ts',
+    './wallet/burmeseTexts.ts',
+    './wallet/formShapes.ts',
+    './wallet/zawgyi.ts',
+  ],
+  widgets: [],
+  app: ['./navigation/addressTable.ts'],
+};
+
+const floorZones = [
+  ...FLOORS.flatMap((target, floor) =>
+    FLOORS.slice(floor + 1).map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      message: `${target}/ lies below ${from}/ and must not import it.`,
+    })),
+  ),
+  {
+    target: FLOORS.map((floor) => `./${floor}`),
+    from: OUTSIDE.map((folder) => `./${folder}`),
+    message: 'The app does not import the tools around it.',
+  },
+  ...Object.entries(SHARED_WITH_TOOLS).map(([from, except]) => ({
+    target: OUTSIDE.map((folder) => `./${folder}`),
+    from: `./${from}`,
+    except,
+    message: `Tools share only the pure modules of ${from}/ listed in eslint.config.js.`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   regexp.configs['flat/recommended'],
@@ -34,6 +76,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }],
       // Only the debug log module writes to the console, so nothing else can leak a secret there.
       'no-console': 'error',
     },
@@ -72,7 +115,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['service/log.ts', 'devportal/**', 'e2e/**', 'bench/**', 'scripts/**', 'phones/*.ts'],
+    files: ['base/log.ts', 'devportal/**', 'e2e/**', 'bench/**', 'scripts/**', 'phones/*.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -11,7 +11,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import { debugLog, toError } from '../service/log';
+import { debugLog, toError } from '../base/log';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'> & {
   getState(): NavigationState;

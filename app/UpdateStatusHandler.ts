@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alert';
 import { restartIfPending, type UpdateStatus } from '../platform/updates';
-import { debugLog } from '../service/log';
+import { debugLog } from '../base/log';
 
 export type UpdateHandlerOptions = {
   /** Writes no log lines; update installed still shows the restart prompt. */

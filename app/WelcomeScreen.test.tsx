@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { PageWelcome } from '../platform/pageWelcome/types';
 import * as SessionStore from '../service/SessionStore';
-import { fakeNav } from './testing/fakeNav';
+import { fakeNav } from '../base/testing/fakeNav';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const { removeKey, writeKey } = SessionStore;

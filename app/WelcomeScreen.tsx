@@ -2,10 +2,10 @@ import { Component } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { pageWelcome } from '../platform/pageWelcome';
-import { debugLog } from '../service/log';
+import { debugLog } from '../base/log';
 import { readKey } from '../service/SessionStore';
 import { InsetView } from '../widgets/InsetView';
-import type { RootRoute, ScreenProps } from './navigation/NavHandle';
+import type { RootRoute, ScreenProps } from '../base/NavHandle';
 import { WELCOME_LOGO } from './welcomeLogo';
 
 export const WELCOME_DELAY_MS = 2000;

@@ -5,9 +5,9 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { RecoverScreen } from '../screens/account/RecoverScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
-import type { ScreenProps } from './navigation/NavHandle';
-import { fakeNav } from './testing/fakeNav';
-import { edgePadding, onNotchedPhone } from './testing/notchedPhone';
+import type { ScreenProps } from '../base/NavHandle';
+import { fakeNav } from '../base/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../base/testing/notchedPhone';
 import { WelcomeScreen } from './WelcomeScreen';
 
 // Facebook's SDK has no native side under Jest; nothing here signs in.

@@ -7,4 +7,4 @@ import { pageWelcome } from '../platform/pageWelcome';
  * nor decoded again and the app's welcome screen draws it in its first frame.
  */
 export const WELCOME_LOGO: ImageSourcePropType =
-  pageWelcome === null ? require('./images/logo.png') : { uri: pageWelcome.logo };
+  pageWelcome === null ? require('../base/images/logo.png') : { uri: pageWelcome.logo };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { fakeNav } from '../app/testing/fakeNav';
+import { fakeNav } from '../base/testing/fakeNav';
 
 import {
   currentSession,

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CALLBACK_PATH } from '../platform/facebook/callbackPage';
-import type { EndpointSettings } from '../service/endpoints';
-import { UPLOAD_PORT } from '../service/uploadPort';
+import type { EndpointSettings } from '../base/endpoints';
+import { UPLOAD_PORT } from '../base/uploadPort';
 
 /** The file of a finished build that names the headers its host sends with every answer. */
 export const HEADERS_FILE = 'headers.json';

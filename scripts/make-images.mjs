@@ -1,4 +1,4 @@
-// Draws the app's pictures into app/images/ (run: node scripts/make-images.mjs).
+// Draws the app's pictures into base/images/ (run: node scripts/make-images.mjs).
 // Every picture is drawn here from simple shapes and a small block font, so the
 // artwork is ours and can be regenerated at will.
 import { createRequire } from 'node:module';
@@ -9,7 +9,7 @@ import { deflateSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'app', 'images');
+const OUT = join(ROOT, 'base', 'images');
 // The browser build's icons, copied beside its page by every export.
 const WEB_OUT = join(ROOT, 'public', 'icons');
 const NATIVE_OUT = join(ROOT, 'config');

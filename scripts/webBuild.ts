@@ -12,7 +12,7 @@ import {
   VERSION_FILE,
   type VersionFile,
 } from '../platform/updates/buildFiles';
-import type { EndpointSettings } from '../service/endpoints';
+import type { EndpointSettings } from '../base/endpoints';
 import { HEADERS_FILE, hostHeaders } from './hostHeaders';
 import { HASHED_NAME } from './webServer';
 

@@ -12,7 +12,7 @@ beforeAll(async () => {
   server = await startTestServer();
   const origin = server.origin;
   // Each role gets its own prefix on one server, so a request sent to the wrong host shows.
-  jest.doMock('./endpoints', () => ({
+  jest.doMock('../base/endpoints', () => ({
     serviceHosts: {
       accountApi: `${origin}/ACCOUNT`,
       portal: `${origin}/PORTAL`,
@@ -330,7 +330,7 @@ describe('answers reach the callback once, parsed or as an error', () => {
 
   it('a network failure gives an error', async () => {
     jest.resetModules();
-    jest.doMock('./endpoints', () => ({
+    jest.doMock('../base/endpoints', () => ({
       serviceHosts: { accountApi: 'http://127.0.0.1:1', portal: '', webSite: '', upload: '' },
     }));
     const offline = require('./ServiceClient') as typeof Client;

@@ -1,5 +1,5 @@
-import { serviceHosts, type ServiceHosts } from './endpoints';
-import { toError } from './log';
+import { serviceHosts, type ServiceHosts } from '../base/endpoints';
+import { toError } from '../base/log';
 import { encodePathSegment } from './pathSegment';
 import { MAX_ANSWER_BYTES, requestDeadlineMs } from './requestLimits';
 import type { ServiceCallback } from './types';

@@ -1,7 +1,7 @@
 import { otherTabs as browserTabs, plainStore } from '../platform/storage';
 import type { OtherTabs, TextStore } from '../platform/storage/types';
 import { secureStore } from '../platform/securestore';
-import { debugLog, toError } from './log';
+import { debugLog, toError } from '../base/log';
 
 export type SessionKey = 'token' | 'user' | 'eng';
 

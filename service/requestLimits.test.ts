@@ -66,7 +66,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  jest.doMock('./endpoints', () => ({
+  jest.doMock('../base/endpoints', () => ({
     serviceHosts: { accountApi: origin, portal: origin, webSite: origin, upload: origin },
   }));
   jest.doMock('./requestLimits', () => ({

@@ -1,4 +1,4 @@
-import { APP_EXTRA } from './appExtra';
+import { APP_EXTRA } from '../base/appExtra';
 
 /** How long a request may go unanswered, the reading of its body included. */
 export const DEFAULT_DEADLINE_MS = 30_000;

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { NavHandle } from '../app/navigation/NavHandle';
+import type { NavHandle } from '../base/NavHandle';
 
 /** Goes back in the stack of the screen whose header shows it. */
 export function BackButton({ nav }: { nav: NavHandle }) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => nav.goBack()}>
-      <Image source={require('../app/images/back.png')} style={styles.icon} />
+      <Image source={require('../base/images/back.png')} style={styles.icon} />
       <Text style={styles.label}>Back</Text>
     </Pressable>
   );

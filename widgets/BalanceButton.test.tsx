@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNav } from '../app/testing/fakeNav';
+import { fakeNav } from '../base/testing/fakeNav';
 import { readKey, removeKey, writeKey } from '../service/SessionStore';
 import { BalanceButton, balanceOfStoredUser } from './BalanceButton';
 

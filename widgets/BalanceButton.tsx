@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { NavHandle } from '../app/navigation/NavHandle';
+import type { NavHandle } from '../base/NavHandle';
 import { codeIs, field } from '../service/answers';
-import { debugLog, toError } from '../service/log';
+import { debugLog, toError } from '../base/log';
 import { getUserInfo } from '../service/ServiceClient';
 import {
   currentSession,

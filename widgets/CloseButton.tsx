@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { NavHandle } from '../app/navigation/NavHandle';
+import type { NavHandle } from '../base/NavHandle';
 import { pill } from './pill';
 
 /** Closes the screen whose header shows it. */

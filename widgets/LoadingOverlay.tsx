@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
 
-import { useScreenBusy } from '../app/navigation/ScreenFrame';
+import { useScreenBusy } from '../base/screenBusy';
 
 // The window is measured once, when the app starts.
 const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
@@ -28,7 +28,7 @@ export function LoadingOverlay() {
         accessibilityLiveRegion="assertive"
       >
         <Image
-          source={require('../app/images/zunoLoading.gif')}
+          source={require('../base/images/zunoLoading.gif')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

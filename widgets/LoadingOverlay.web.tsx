@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { AccessibilityInfo, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { useScreenBusy } from '../app/navigation/ScreenFrame';
+import { useScreenBusy } from '../base/screenBusy';
 import { afterNextFrame } from '../platform/frames';
 
 // The window is measured once, when the app starts.
@@ -76,7 +76,7 @@ export function LoadingOverlay() {
         accessibilityLiveRegion="assertive"
       >
         <Image
-          source={require('../app/images/zunoLoading.gif')}
+          source={require('../base/images/zunoLoading.gif')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { writeKey, removeKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
 import type { ScreenKey } from './graph';
-import type { NavHandle, ScreenProps } from './NavHandle';
+import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 
 /** The handle each stub screen was given, by its screen key. */
 const mockHandles = new Map<string, NavHandle>();

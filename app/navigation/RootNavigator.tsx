@@ -22,7 +22,7 @@ import { CloseButton } from '../../widgets/CloseButton';
 import { asRoute } from './asRoute';
 import { createNavHandle, type Place } from './createNavHandle';
 import { fitted, SHRINKING_TITLE } from './headerFit';
-import type { NavHandle, RouteParams } from './NavHandle';
+import type { NavHandle, RouteParams } from '../../base/NavHandle';
 import {
   GRAPH_SHAPE,
   ROOT_ROUTES,
@@ -42,11 +42,11 @@ import { TAB_LABELS } from './tabLabels';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
-  home: require('../images/home_active.png'),
-  apps: require('../images/app_active.png'),
-  friends: require('../images/friends.png'),
-  chat: require('../images/chat.png'),
-  user: require('../images/user_active.png'),
+  home: require('../../base/images/home_active.png'),
+  apps: require('../../base/images/app_active.png'),
+  friends: require('../../base/images/friends.png'),
+  chat: require('../../base/images/chat.png'),
+  user: require('../../base/images/user_active.png'),
 };
 
 /** Fills a header slot with nothing, which also keeps the platform's back arrow away. */

@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BusyContext, type BusyMarker } from '../../base/screenBusy';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { headerOf } from './screenTitles';
 
@@ -12,16 +13,6 @@ const HEADERLESS_NAMES: Readonly<Record<string, string>> = {
   Register: 'Create an account',
   Recover: 'Recover your account',
 };
-
-type BusyMarker = { begin(): () => void };
-
-const BusyContext = createContext<BusyMarker>({ begin: () => () => undefined });
-
-/** Marks the screen that shows it busy for as long as the caller keeps it mounted. */
-export function useScreenBusy(): void {
-  const marker = useContext(BusyContext);
-  useEffect(() => marker.begin(), [marker]);
-}
 
 /**
  * Props that keep a part of a screen that is not shown (covered in its stack, in another

@@ -11,7 +11,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 
 import { asRoute } from './asRoute';
 import { GRAPH_SHAPE } from './graph';
-import type { ScreenProps } from './NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { ScreenHeader } from './ScreenHeader';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

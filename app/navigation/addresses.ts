@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { ADDRESS_CONFIG } from './addressTable';
-import { FROM_ADDRESS, type RouteParams, type RootRoute } from './NavHandle';
+import { FROM_ADDRESS, type RouteParams, type RootRoute } from '../../base/NavHandle';
 
 export { ADDRESS_CONFIG } from './addressTable';
 

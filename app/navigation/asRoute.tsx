@@ -8,7 +8,7 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { createNavHandle, type Place } from './createNavHandle';
-import type { RouteParams, ScreenProps } from './NavHandle';
+import type { RouteParams, ScreenProps } from '../../base/NavHandle';
 import type { GraphShape } from './resolveOpening';
 import { ScreenFrame } from './ScreenFrame';
 import { exposeFocusedHandle } from './testHooks';

@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { NavHandle, RootRoute, RouteParams } from './NavHandle';
+import type { NavHandle, RootRoute, RouteParams } from '../../base/NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
 import { rootReset } from './rootReset';
 import type { PushedAbove } from './rootResets';

@@ -1,4 +1,4 @@
-import type { RootRoute } from './NavHandle';
+import type { RootRoute } from '../../base/NavHandle';
 import type { GraphShape } from './resolveOpening';
 
 /** A header slot: nothing at all, the empty placeholder, or one of the header controls. */

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
-import type { NavHandle, ScreenProps } from './NavHandle';
+import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 import { onDemandScreen } from './onDemandScreen.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

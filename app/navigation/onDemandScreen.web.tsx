@@ -2,10 +2,10 @@ import { Component, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { debugLog, toError } from '../../service/log';
-import { onDemandCode, type OnDemandCode } from '../onDemand.web';
+import { debugLog, toError } from '../../base/log';
+import { onDemandCode, type OnDemandCode } from '../../base/onDemand.web';
 import { FailedPage } from '../ScreenErrorBoundary';
-import type { ScreenProps } from './NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 
 type Screen = ComponentType<ScreenProps>;
 

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import type { NavHandle, ScreenProps } from './NavHandle';
+import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 import { prepareOffPage } from './prepareOffPage.web';
 
 type Seen = { renders: number; mounts: number; unmounts: number; inPage: boolean[] };

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { afterNextFrame } from '../../platform/frames';
-import type { NavHandle, ScreenProps } from './NavHandle';
+import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 
 /** The handle of a rehearsal: nothing it asks for goes anywhere. */
 const IDLE_NAV: NavHandle = {

@@ -1,4 +1,4 @@
-import type { RootRoute } from './NavHandle';
+import type { RootRoute } from '../../base/NavHandle';
 import type { RootReset } from './rootResets';
 
 /** Phones open no addresses: a reset of `Root` is the single route asked for. */

@@ -1,5 +1,5 @@
 import { navigationRef } from './browserHistory.web';
-import type { RootRoute } from './NavHandle';
+import type { RootRoute } from '../../base/NavHandle';
 import { ROOT_RESETS, splitPushed, type RootReset } from './rootResets';
 
 type Rendered = { key: string; name: string };

@@ -1,6 +1,6 @@
 // Only types from the address book: the phones have no addresses and do not load it.
 import type { AddressState, Area, ShownState } from './addresses';
-import type { RootRoute } from './NavHandle';
+import type { RootRoute } from '../../base/NavHandle';
 
 /** A screen that a reset shows above its stack's first one, and the navigators down to it. */
 export type PushedAbove = { navigators: readonly string[]; name: string; params?: object };

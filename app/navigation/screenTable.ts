@@ -5,7 +5,7 @@ import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
 import type { ScreenKey } from './graph';
 import { ON_DEMAND_SCREENS } from './lazyScreens';
-import type { ScreenProps } from './NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 
 const {
   AppDetailsScreen,

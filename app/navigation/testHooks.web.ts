@@ -1,5 +1,5 @@
-import { isDebugBuild } from '../../service/log';
-import type { NavHandle } from './NavHandle';
+import { isDebugBuild } from '../../base/log';
+import type { NavHandle } from '../../base/NavHandle';
 
 type HookedWindow = { __zunoNav?: NavHandle };
 

@@ -8,7 +8,7 @@ import * as SessionStore from '../../service/SessionStore';
 import { asRoute } from './asRoute';
 import { navigationRef } from './browserHistory.web';
 import { GRAPH_SHAPE } from './graph';
-import type { NavHandle, RootRoute, ScreenProps } from './NavHandle';
+import type { NavHandle, RootRoute, ScreenProps } from '../../base/NavHandle';
 import { rootReset } from './rootReset.web';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome.web';
 

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import { readStoredDeviceId } from './storedId';
 import type { ReadDeviceId } from './types';
 

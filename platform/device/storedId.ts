@@ -1,4 +1,4 @@
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import { plainStore } from '../storage';
 import type { TextStore } from '../storage/types';
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { BackHandler, Platform } from 'react-native';
 
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import type { ExitApp } from './types';
 
 /** The app's own Android module (`modules/zuno-exit`). */

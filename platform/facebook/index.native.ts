@@ -1,6 +1,6 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { toError } from '../../service/log';
+import { toError } from '../../base/log';
 import type { LogInWithFacebook, ReadFacebookAccessToken } from './types';
 
 export type { FacebookLoginResult } from './types';

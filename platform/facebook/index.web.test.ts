@@ -1,4 +1,4 @@
-import { FacebookDialogUrl } from '../../service/endpoints';
+import { FacebookDialogUrl } from '../../base/endpoints';
 import {
   CALLBACK_MESSAGE,
   CALLBACK_PATH,

@@ -1,4 +1,4 @@
-import { FacebookAppId, FacebookDialogUrl } from '../../service/endpoints';
+import { FacebookAppId, FacebookDialogUrl } from '../../base/endpoints';
 import { CALLBACK_PATH } from './callbackPage';
 import { dialogAddress, newState, readDialogFragment } from './dialog';
 import type { FacebookLoginResult, LogInWithFacebook, ReadFacebookAccessToken } from './types';

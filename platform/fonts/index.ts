@@ -1,7 +1,7 @@
 import { useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 
 export { fontStack } from './fontStack';
 

@@ -1,7 +1,7 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerOptions, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
-import { toError } from '../../service/log';
+import { toError } from '../../base/log';
 import type { AvatarPickResult } from './types';
 
 export const AVATAR_SIDE = 250;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { toError } from '../../service/log';
+import { toError } from '../../base/log';
 
 /** Hands an address to the phone (browser, store, dialler); failures reach `onError`. */
 export function openAddress(url: string, onError: (error: Error) => void): void {

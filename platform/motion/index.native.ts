@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import type { LayerEntrance, WatchReducedMotion } from './types';
 
 export const watchReducedMotion: WatchReducedMotion = (listener) => {

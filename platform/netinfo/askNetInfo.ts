@@ -1,6 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 
 export type NetInfoModule = { refresh(): Promise<NetInfoState> };
 

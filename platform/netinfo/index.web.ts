@@ -1,4 +1,4 @@
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import { askNetInfo } from './askNetInfo';
 import type { QueryConnection } from './types';
 

@@ -7,7 +7,7 @@ import {
   type NotificationPermissionsStatus,
 } from 'expo-notifications';
 
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import { PROMOTION_TOPIC, type SetUpPush } from './types';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');

@@ -1,4 +1,4 @@
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import type { SetUpPush } from './types';
 
 // The browser build receives no push messages: there is no tray, badge or topic to set up.

@@ -1,4 +1,4 @@
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { afterNextFrame } from '../frames';
 import { BUILD_META_NAME, VERSION_FILE, readVersionFile, type VersionFile } from './buildFiles';
 import type { OfflineShell } from './offlineShell';

@@ -1,4 +1,4 @@
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import { SERVICE_WORKER_FILE } from './buildFiles';
 
 /** The offline shell's service worker, as the update runs see it. */

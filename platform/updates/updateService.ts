@@ -1,4 +1,4 @@
-import { debugLog, toError } from '../../service/log';
+import { debugLog, toError } from '../../base/log';
 import type { UpdateEngine, UpdateStatusListener } from './types';
 
 export type UpdateService = {

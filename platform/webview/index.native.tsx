@@ -5,7 +5,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { openAddress } from '../linking';
 import { addressDecision, refusalLine } from './addressPolicy';
 import type { WebViewProps } from './types';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { onDemandCode } from '../../app/onDemand.web';
-import { useOnDemand } from '../../app/useOnDemand.web';
-import { debugLog, toError } from '../../service/log';
+import { onDemandCode } from '../../base/onDemand.web';
+import { useOnDemand } from '../../base/useOnDemand.web';
+import { debugLog, toError } from '../../base/log';
 import type { WebViewProps } from './types';
 
 // No first screen shows a page, so the frame and its address checks come by their own request.

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { addressDecision, refusalLine, SCHEMES_HANDED_TO_PHONE } from './addressPolicy';
 
 /**

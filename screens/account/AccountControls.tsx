@@ -19,7 +19,7 @@ import { InsetView } from '../../widgets/InsetView';
 import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 
-const logo = require('../../app/images/logo.png') as number;
+const logo = require('../../base/images/logo.png') as number;
 
 export type ButtonTone = 'primary' | 'facebook' | 'plain';
 

@@ -1,11 +1,11 @@
 import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { logInWithFacebook, readFacebookAccessToken } from '../../platform/facebook';
 import { codeIs, textField } from '../../service/answers';
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { getLoginToken, logInAccount, logInAccountbyFB } from '../../service/ServiceClient';
 import { writeKey, type Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';

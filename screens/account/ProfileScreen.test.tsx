@@ -9,10 +9,10 @@ import {
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { pressAndroidBack } from '../../app/testing/androidBack';
-import { fakeNav } from '../../app/testing/fakeNav';
-import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
-import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
+import { pressAndroidBack } from '../../base/testing/androidBack';
+import { fakeNav } from '../../base/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
+import { API, AvatarMakerUrl, AvatarUrl } from '../../base/endpoints';
 import { writeKey } from '../../service/SessionStore';
 import { PHOTOS_DENIED, ProfileScreen } from './ProfileScreen';
 import {

@@ -1,13 +1,13 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { readDeviceId } from '../../platform/device';
 import { isCameraAvailable, pickAvatar, type AvatarSource } from '../../platform/imagepicker';
 import { codeIs, objectField, statusIsOne, textField } from '../../service/answers';
-import { API, AvatarMakerUrl, AvatarUrl } from '../../service/endpoints';
-import { debugLog } from '../../service/log';
+import { API, AvatarMakerUrl, AvatarUrl } from '../../base/endpoints';
+import { debugLog } from '../../base/log';
 import {
   getUserInfo,
   logoutAccount,
@@ -34,7 +34,7 @@ import {
   uploadedAvatarAddress,
 } from './profileRecord';
 
-const changePicture = require('../../app/images/profile_pic_change.png') as number;
+const changePicture = require('../../base/images/profile_pic_change.png') as number;
 
 export type ProfileScreenState = {
   id: string;

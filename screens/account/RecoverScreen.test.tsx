@@ -1,6 +1,6 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { RecoverScreen } from './RecoverScreen';
 import { fakeService, formFields, watchAlerts, type FakeAnswer } from './testing/fakeService';
 

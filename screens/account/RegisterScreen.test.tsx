@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { pressAndroidBack } from '../../app/testing/androidBack';
-import { fakeNav } from '../../app/testing/fakeNav';
+import { pressAndroidBack } from '../../base/testing/androidBack';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { RegisterScreen } from './RegisterScreen';
 import { NO_SESSION_TOKEN } from './signIn';
 import {

@@ -1,10 +1,10 @@
 import { Component, createRef } from 'react';
 import type { View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { codeIs, textField } from '../../service/answers';
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { getLoginToken, registerAccount } from '../../service/ServiceClient';
 import type { Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';

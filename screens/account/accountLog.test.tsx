@@ -1,6 +1,6 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { LoginScreen } from './LoginScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { clearSession, fakeService, storedValue, watchAlerts } from './testing/fakeService';

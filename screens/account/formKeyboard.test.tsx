@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 import { render } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import {
   fakeWindowLayout,
   hideKeyboard,
   keyboardPadding,
   showKeyboard,
   type Place,
-} from '../../app/testing/fakeKeyboard';
-import { fakeNav } from '../../app/testing/fakeNav';
+} from '../../base/testing/fakeKeyboard';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { LoginScreen } from './LoginScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { RecoverScreen } from './RecoverScreen';

@@ -1,6 +1,6 @@
 import { showAlert } from '../../platform/alert';
 import { textField, tokenFromUrl } from '../../service/answers';
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { currentSession, startSession, type Session } from '../../service/SessionStore';
 
 /** Shown when a sign-in answer reports success but carries no session token or message. */

@@ -2,7 +2,7 @@ import { Children } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { AppDetailsScreen } from './AppDetailsScreen';
 import { SlidePager } from './SlidePager';
 import { fakePortal } from './testing/fakePortal';

@@ -10,11 +10,11 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { isWebAddress, openAddress } from '../../platform/linking';
 import { codeIs, objectField } from '../../service/answers';
-import { ImageUrl } from '../../service/endpoints';
-import { debugLog, toError } from '../../service/log';
+import { ImageUrl } from '../../base/endpoints';
+import { debugLog, toError } from '../../base/log';
 import { getAppDetails } from '../../service/ServiceClient';
 import type { AppDetails, ServiceCallback } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -161,20 +161,20 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
       {
         testID: 'catalog.details.badge.apk',
         label: 'Download the app file',
-        picture: require('../../app/images/apk_download.png'),
+        picture: require('../../base/images/apk_download.png'),
         address: data.apkLink,
       },
       {
         testID: 'catalog.details.badge.google_play',
         label: 'Get it on Google Play',
-        picture: require('../../app/images/google_play_download.png'),
+        picture: require('../../base/images/google_play_download.png'),
         address: data.playStoreLink,
         style: styles.middleBadge,
       },
       {
         testID: 'catalog.details.badge.app_store',
         label: 'Download on the App Store',
-        picture: require('../../app/images/app_store_download.png'),
+        picture: require('../../base/images/app_store_download.png'),
         address: data.appStoreLink,
       },
     ];
@@ -243,13 +243,13 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
         <View style={styles.facts}>
           <View style={styles.fact}>
             <Image
-              source={require('../../app/images/file_size_icon.png')}
+              source={require('../../base/images/file_size_icon.png')}
               style={styles.factIcon}
             />
             <Text style={styles.factText}>{shownText(data.appSize)}</Text>
           </View>
           <View style={styles.fact}>
-            <Image source={require('../../app/images/download_icon.png')} style={styles.factIcon} />
+            <Image source={require('../../base/images/download_icon.png')} style={styles.factIcon} />
             <Text style={styles.factText}>{this.getDownloadCount(data.downloadCount)}</Text>
           </View>
           <View style={styles.fact}>

@@ -9,10 +9,10 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { codeIs, listField } from '../../service/answers';
-import { ImageUrl } from '../../service/endpoints';
-import { debugLog } from '../../service/log';
+import { ImageUrl } from '../../base/endpoints';
+import { debugLog } from '../../base/log';
 import { getApps } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback } from '../../service/types';
 import { LONG_LIST, rowKey } from '../../widgets/longList';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 
 /** Holds the place of the social tabs: a picture stretched to the area, another fitted over it. */
 export class ComingSoonScreen extends Component<ScreenProps> {
@@ -9,7 +9,7 @@ export class ComingSoonScreen extends Component<ScreenProps> {
     return (
       <View style={styles.area} testID="catalog.coming_soon">
         <Image
-          source={require('../../app/images/coming_soon_bg.jpg')}
+          source={require('../../base/images/coming_soon_bg.jpg')}
           style={styles.fill}
           resizeMode="stretch"
           aria-hidden
@@ -18,7 +18,7 @@ export class ComingSoonScreen extends Component<ScreenProps> {
           testID="catalog.coming_soon.background"
         />
         <Image
-          source={require('../../app/images/coming_soon.png')}
+          source={require('../../base/images/coming_soon.png')}
           style={styles.fill}
           resizeMode="contain"
           accessibilityLabel="Coming soon"

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
-import { pressAndroidBack } from '../../app/testing/androidBack';
-import { fakeAppState } from '../../app/testing/fakeAppState';
-import { fakeNav } from '../../app/testing/fakeNav';
-import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
+import { pressAndroidBack } from '../../base/testing/androidBack';
+import { fakeAppState } from '../../base/testing/fakeAppState';
+import { fakeNav } from '../../base/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
 import { queryConnection } from '../../platform/netinfo';
 import { setUpPush } from '../../platform/push';
 import { exitApp } from '../../platform/exit';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exit';
 import { onReturnToForeground } from '../../platform/foreground';
@@ -12,8 +12,8 @@ import { closeRequest } from '../../platform/screenFocus';
 import { setUpPush } from '../../platform/push';
 import { isWebViewAvailable, WebView } from '../../platform/webview';
 import { codeIs, listField } from '../../service/answers';
-import { GooglePlayUrl } from '../../service/endpoints';
-import { debugLog } from '../../service/log';
+import { GooglePlayUrl } from '../../base/endpoints';
+import { debugLog } from '../../base/log';
 import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
 import { InsetView } from '../../widgets/InsetView';

@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/navigation/NavHandle';
+import type { RouteParams } from '../../base/NavHandle';
 import { isWebAddress } from '../../platform/linking';
 import type { AppSummary, Slide } from '../../service/types';
 

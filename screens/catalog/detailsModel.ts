@@ -1,4 +1,4 @@
-import { FROM_ADDRESS, type RouteParams } from '../../app/navigation/NavHandle';
+import { FROM_ADDRESS, type RouteParams } from '../../base/NavHandle';
 import type { AppDetails } from '../../service/types';
 
 /*

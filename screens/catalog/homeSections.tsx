@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { ImageUrl } from '../../service/endpoints';
+import { ImageUrl } from '../../base/endpoints';
 import type { Slide } from '../../service/types';
 import { fixedRow, LONG_LIST, rowKey } from '../../widgets/longList';
 import { Picture } from '../../widgets/Picture';
@@ -106,7 +106,7 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
     <View style={styles.banner}>
       <View style={styles.bannerCard}>
         <Image
-          source={require('../../app/images/zuno_pay_logo.png')}
+          source={require('../../base/images/zuno_pay_logo.png')}
           style={styles.bannerLogo}
           resizeMode="contain"
           accessibilityLabel="ZUNO Pay"

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 
-import { onDemandCode } from '../../app/onDemand.web';
-import { useOnDemand } from '../../app/useOnDemand.web';
-import { debugLog, toError } from '../../service/log';
+import { onDemandCode } from '../../base/onDemand.web';
+import { useOnDemand } from '../../base/useOnDemand.web';
+import { debugLog, toError } from '../../base/log';
 
 // The home screen's own code (its start-up requests and the offline prompt) is in the first
 // script; its sections, with the pager, come by their own request (with the details screen), fetched while the welcome

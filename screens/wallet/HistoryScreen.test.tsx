@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { removeKey, writeKey } from '../../service/SessionStore';
 import { HistoryScreen } from './HistoryScreen';
 import { CREDIT_COLOUR, DEBIT_COLOUR } from './historyRow';

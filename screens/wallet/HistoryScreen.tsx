@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { codeIs, listField, textField } from '../../service/answers';
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { getkCredHistory } from '../../service/ServiceClient';
 import { readToken, whenCurrent } from '../../service/SessionStore';
 import type { HistoryEntry, ServiceCallback } from '../../service/types';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
 import { zawgyiToUnicode } from './zawgyi';
 import { PublishInfoScreen } from './PublishInfoScreen';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { OutlinedButton } from './OutlinedButton';
@@ -32,7 +32,7 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
           AVAILABLE CHANNEL
         </Text>
         <Image
-          source={require('../../app/images/channels.png')}
+          source={require('../../base/images/channels.png')}
           style={styles.channels}
           resizeMode="contain"
           accessibilityLabel="Available channels"

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { PublishInfoScreen } from './PublishInfoScreen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fakeNav } from '../../app/testing/fakeNav';
+import { fakeNav } from '../../base/testing/fakeNav';
 import { removeKey, writeKey } from '../../service/SessionStore';
 import { ResellersScreen } from './ResellersScreen';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';

@@ -9,11 +9,11 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { readDeviceId } from '../../platform/device';
 import { openAddress } from '../../platform/linking';
 import { listField, statusIsOne, textField } from '../../service/answers';
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
 import { readToken, whenCurrent, type Session } from '../../service/SessionStore';
 import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
-import { pressAndroidBack } from '../../app/testing/androidBack';
-import { fakeWindowLayout, keyboardPadding, showKeyboard } from '../../app/testing/fakeKeyboard';
-import { fakeNav } from '../../app/testing/fakeNav';
-import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
+import { pressAndroidBack } from '../../base/testing/androidBack';
+import { fakeWindowLayout, keyboardPadding, showKeyboard } from '../../base/testing/fakeKeyboard';
+import { fakeNav } from '../../base/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
 import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
 import { zawgyiToUnicode } from './zawgyi';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';

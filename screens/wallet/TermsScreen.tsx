@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
 import { FormScrollView } from '../../platform/keyboard';
 import { layerEntrance } from '../../platform/motion';
 import { codeIs, textField } from '../../service/answers';
-import { debugLog } from '../../service/log';
+import { debugLog } from '../../base/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
@@ -129,7 +129,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 accessibilityLabel="Close the form"
                 testID="wallet.terms.close"
               >
-                <Image source={require('../../app/images/cross.png')} style={styles.crossIcon} />
+                <Image source={require('../../base/images/cross.png')} style={styles.crossIcon} />
               </Pressable>
             </View>
             <FormScrollView

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet } from 'react-native';
 
-import { pressAndroidBack } from '../../app/testing/androidBack';
-import { fakeNav } from '../../app/testing/fakeNav';
-import { edgePadding, onNotchedPhone } from '../../app/testing/notchedPhone';
-import { AvatarUrl } from '../../service/endpoints';
+import { pressAndroidBack } from '../../base/testing/androidBack';
+import { fakeNav } from '../../base/testing/fakeNav';
+import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
+import { AvatarUrl } from '../../base/endpoints';
 import { readKey, removeKey, writeKey } from '../../service/SessionStore';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
 import { TopUpScreen } from './TopUpScreen';

@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/NavHandle';
+import type { ScreenProps } from '../../base/NavHandle';
 import { isWebAddress } from '../../platform/linking';
 import { layerEntrance } from '../../platform/motion';
 import { WebView } from '../../platform/webview';
 import { codeIs, objectField, textField } from '../../service/answers';
-import { AvatarUrl } from '../../service/endpoints';
-import { debugLog } from '../../service/log';
+import { AvatarUrl } from '../../base/endpoints';
+import { debugLog } from '../../base/log';
 import { getUserInfo, getZunoURL } from '../../service/ServiceClient';
 import { readToken, storeUser, whenCurrent, type Session } from '../../service/SessionStore';
 import type { ServiceCallback, UserRecord } from '../../service/types';
@@ -201,7 +201,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
               testID="wallet.top_up.close"
             >
               <View style={styles.close}>
-                <Image source={require('../../app/images/back.png')} style={styles.closeIcon} />
+                <Image source={require('../../base/images/back.png')} style={styles.closeIcon} />
               </View>
             </TouchableOpacity>
             {this.state.showTopupView ? (
@@ -222,7 +222,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
     return (
       <View style={styles.rowInner}>
         <Text style={styles.rowText}>{label}</Text>
-        <Image source={require('../../app/images/forward.png')} style={styles.arrow} />
+        <Image source={require('../../base/images/forward.png')} style={styles.arrow} />
       </View>
     );
   }

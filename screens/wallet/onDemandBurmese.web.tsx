@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import { onDemandCode } from '../../app/onDemand.web';
-import { useOnDemand } from '../../app/useOnDemand.web';
-import { debugLog, toError } from '../../service/log';
+import { onDemandCode } from '../../base/onDemand.web';
+import { useOnDemand } from '../../base/useOnDemand.web';
+import { debugLog, toError } from '../../base/log';
 import type { BurmeseTextProps } from './burmese';
 
 // The Zawgyi converter and the Myanmar faces' code come by their own request.

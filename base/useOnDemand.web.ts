@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { debugLog, toError } from '../service/log';
+import { debugLog, toError } from './log';
 import type { OnDemandCode } from './onDemand.web';
 
 /** The code once it has come (asked for on first use), null until then. */

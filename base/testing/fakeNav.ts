@@ -1,4 +1,4 @@
-import type { NavHandle, RouteParams } from '../navigation/NavHandle';
+import type { NavHandle, RouteParams } from '../NavHandle';
 
 export type NavCall =
   | { kind: 'open'; name: string; params?: RouteParams }
