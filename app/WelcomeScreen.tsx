@@ -7,6 +7,7 @@ import { readKey } from '../service/SessionStore';
 import { InsetView } from '../widgets/InsetView';
 import type { RootRoute, ScreenProps } from '../base/NavHandle';
 import { WELCOME_LOGO } from './welcomeLogo';
+import { MountFlag } from '../base/mountFlag';
 
 export const WELCOME_DELAY_MS = 2000;
 
@@ -17,16 +18,16 @@ const WELCOME_EDGES = ['top', 'bottom'] as const;
 export class WelcomeScreen extends Component<ScreenProps> {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  private isLive = false;
+  private readonly mount = new MountFlag();
 
   componentDidMount() {
-    this.isLive = true;
+    this.mount.begin();
     debugLog('splash screen did mount');
     this._chechLoginExist();
   }
 
   componentWillUnmount() {
-    this.isLive = false;
+    this.mount.end();
     if (this.timer !== null) clearTimeout(this.timer);
     pageWelcome?.handOver();
   }
@@ -45,7 +46,7 @@ export class WelcomeScreen extends Component<ScreenProps> {
   };
 
   _navigateTo = (route: RootRoute): void => {
-    if (this.isLive) this.props.nav.resetRoot(route);
+    if (this.mount.isMounted) this.props.nav.resetRoot(route);
   };
 
   render() {

@@ -13,6 +13,7 @@ import {
   whenCurrent,
 } from '../service/SessionStore';
 import { pill } from './pill';
+import { MountFlag } from '../base/mountFlag';
 
 type BalanceButtonProps = { navigation: NavHandle };
 
@@ -41,10 +42,10 @@ const balanceText = (kCred: unknown): string =>
 export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonState> {
   state: BalanceButtonState = { kcred: '' };
 
-  private isLive = false;
+  private readonly mount = new MountFlag();
 
   componentDidMount() {
-    this.isLive = true;
+    this.mount.begin();
     const session = currentSession();
     readKey('user', (error, stored) => {
       const balance = error === null && stored !== null ? balanceOfStoredUser(stored) : null;
@@ -58,7 +59,7 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
   }
 
   componentWillUnmount() {
-    this.isLive = false;
+    this.mount.end();
   }
 
   _getUserInfo = (): void => {
@@ -83,7 +84,7 @@ export class BalanceButton extends Component<BalanceButtonProps, BalanceButtonSt
   };
 
   private show(kcred: string): void {
-    if (this.isLive) this.setState({ kcred });
+    if (this.mount.isMounted) this.setState({ kcred });
   }
 
   render() {

@@ -6,6 +6,7 @@ import { debugLog, toError } from '../../base/log';
 import { onDemandCode, type OnDemandCode } from '../../base/onDemand.web';
 import { FailedPage } from '../ScreenErrorBoundary';
 import type { ScreenProps } from '../../base/NavHandle';
+import { MountFlag } from '../../base/mountFlag';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -32,26 +33,26 @@ export function onDemandScreen(load: () => Promise<Screen>, name: string): OnDem
 
     state: OnDemandState = { Loaded: code.current(), hasFailed: false };
 
-    isLive = false;
+    readonly mount = new MountFlag();
 
     componentDidMount() {
-      this.isLive = true;
+      this.mount.begin();
       if (this.state.Loaded === null) this.fetch();
     }
 
     componentWillUnmount() {
-      this.isLive = false;
+      this.mount.end();
     }
 
     fetch = (): void => {
       this.setState({ hasFailed: false });
       code.fetch().then(
         (Loaded) => {
-          if (this.isLive) this.setState({ Loaded });
+          if (this.mount.isMounted) this.setState({ Loaded });
         },
         (error: unknown) => {
           debugLog(`${name} could not be fetched.`, toError(error));
-          if (this.isLive) this.setState({ hasFailed: true });
+          if (this.mount.isMounted) this.setState({ hasFailed: true });
         },
       );
     };

@@ -2,6 +2,7 @@ import { Component, createElement, type ComponentType } from 'react';
 
 import type { UpdateStatusListener } from './types';
 import type { UpdateService } from './updateService';
+import { MountFlag } from '../../base/mountFlag';
 
 /**
  * Makes the "wrap a component" operation: each instance, when created, asks for one run, and
@@ -15,17 +16,17 @@ export function makeWrapper(service: UpdateService) {
     class WithUpdates extends Component<P> {
       static displayName = `WithUpdates(${Inner.displayName ?? Inner.name})`;
 
-      private isLive = false;
+      private readonly mount = new MountFlag();
 
       componentDidMount() {
-        this.isLive = true;
+        this.mount.begin();
         service.sync((status) => {
-          if (this.isLive) onStatus(status);
+          if (this.mount.isMounted) onStatus(status);
         });
       }
 
       componentWillUnmount() {
-        this.isLive = false;
+        this.mount.end();
       }
 
       render() {

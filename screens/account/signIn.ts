@@ -2,6 +2,7 @@ import { showAlert } from '../../platform/alert';
 import { textField, tokenFromUrl } from '../../service/answers';
 import { debugLog } from '../../base/log';
 import { currentSession, startSession, type Session } from '../../service/SessionStore';
+import { MountFlag } from '../../base/mountFlag';
 
 /** Shown when a sign-in answer reports success but carries no session token or message. */
 export const NO_SESSION_TOKEN = 'Signing in did not complete. Please try again.';
@@ -36,16 +37,16 @@ export function completeSignIn(since: Session, answer: unknown): SignInOutcome {
 export class SignInAttempts {
   private current: Session | null = null;
 
-  private isShown = false;
+  private readonly mount = new MountFlag();
 
   /** The screen is shown: answers may land. */
   open(): void {
-    this.isShown = true;
+    this.mount.begin();
   }
 
   /** The screen is left: no answer still to come lands. */
   close(): void {
-    this.isShown = false;
+    this.mount.end();
     this.current = null;
   }
 
@@ -66,6 +67,6 @@ export class SignInAttempts {
   }
 
   isAnswerFor(attempt: Session): boolean {
-    return this.isShown && this.current === attempt;
+    return this.mount.isMounted && this.current === attempt;
   }
 }

@@ -21,6 +21,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { createAnswerBatch } from './answerBatch';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
 import { HOME_SECTIONS } from './onDemandSections';
+import { MountFlag } from '../../base/mountFlag';
 
 export type HomeScreenState = {
   sliderobject: readonly Slide[];
@@ -67,7 +68,7 @@ export function checkConnection(screen: HomeScreen): void {
   screen.startUp = 'checking';
   const isStarted = queryConnection((isConnected) => {
     // A screen removed while the query ran starts nothing any more.
-    if (screen.isRemoved) return;
+    if (!screen.mount.isMounted) return;
     debugLog(`First, is ${isConnected ? 'online' : 'offline'}`);
     if (isConnected) getInfo(screen);
     else noInternet(screen);
@@ -117,7 +118,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     url: '',
   };
 
-  isRemoved = false;
+  readonly mount = new MountFlag();
 
   startUp: HomeStartUp = 'checking';
 
@@ -130,6 +131,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
   );
 
   componentDidMount() {
+    this.mount.begin();
     checkConnection(this);
     this.detachForeground = onReturnToForeground(this.onReturn);
     readInitialAddress((error, url) => {
@@ -142,7 +144,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
   }
 
   componentWillUnmount() {
-    this.isRemoved = true;
+    this.mount.end();
     this.detachForeground?.();
     this.answers.cancel();
   }

@@ -12,6 +12,7 @@ import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { amountColour } from './historyRow';
 import { shownAsReceived } from './shownAsReceived';
+import { MountFlag } from '../../base/mountFlag';
 
 export type HistoryRow = {
   description: string;
@@ -37,19 +38,19 @@ const toRow = (entry: Partial<HistoryEntry>): HistoryRow => ({
 export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
   state: HistoryScreenState = { history: [], loading: false };
 
-  private isOnScreen = false;
+  private readonly mount = new MountFlag();
 
   componentDidMount() {
-    this.isOnScreen = true;
+    this.mount.begin();
     this._getHistory();
   }
 
   componentWillUnmount() {
-    this.isOnScreen = false;
+    this.mount.end();
   }
 
   private update<K extends keyof HistoryScreenState>(next: Pick<HistoryScreenState, K>): void {
-    if (this.isOnScreen) this.setState(next);
+    if (this.mount.isMounted) this.setState(next);
   }
 
   _getHistory = (): void => {

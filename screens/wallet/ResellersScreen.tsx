@@ -23,6 +23,7 @@ import { errorKind } from './errorKind';
 import { dialNumber, resellerAddress } from './resellerCard';
 import { shownAsReceived } from './shownAsReceived';
 import { OptionList, TownshipSelect, type SelectOption } from './TownshipSelect';
+import { MountFlag } from '../../base/mountFlag';
 
 const WINDOW = Dimensions.get('window');
 
@@ -62,7 +63,7 @@ function isGoodAnswer(operation: string, error: Error | null, answer: unknown): 
 export class ResellersScreen extends Component<ScreenProps, ResellersScreenState> {
   state: ResellersScreenState = { townships: [], resellers: [] };
 
-  private isOnScreen = false;
+  private readonly mount = new MountFlag();
 
   private optionList: OptionList | null = null;
 
@@ -70,12 +71,12 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   private resellersAsked = 0;
 
   componentDidMount() {
-    this.isOnScreen = true;
+    this.mount.begin();
     this._getResellersTownship();
   }
 
   componentWillUnmount() {
-    this.isOnScreen = false;
+    this.mount.end();
   }
 
   /** Runs `send` with the stored token, the device id and the session the token belongs to. */
@@ -100,7 +101,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
       value: township.i ?? '',
       label: shownAsReceived(township.n),
     }));
-    if (this.isOnScreen) {
+    if (this.mount.isMounted) {
       this.setState((previous) => ({ townships: [...previous.townships, ...options] }));
     }
   };
@@ -125,7 +126,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   private showResellers: ServiceCallback = (error, answer) => {
     if (!isGoodAnswer('GetResellersByTownship', error, answer)) return;
     const resellers = listField<Partial<Reseller>>(answer, 'resellers').map(toCard);
-    if (this.isOnScreen) this.setState({ resellers });
+    if (this.mount.isMounted) this.setState({ resellers });
   };
 
   _getOptionList = (): OptionList | null => this.optionList;

@@ -26,6 +26,7 @@ import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
 import { OutlinedButton } from './OutlinedButton';
+import { MountFlag } from '../../base/mountFlag';
 
 const WINDOW = Dimensions.get('window');
 
@@ -54,20 +55,20 @@ export function isRequestValid(name: string, email: string, phno: string): boole
 export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
   state: TermsScreenState = { showForm: false, ...EMPTY_FORM, loading: false };
 
-  private isOnScreen = false;
+  private readonly mount = new MountFlag();
 
   private readonly sendButton = createRef<View>();
 
   componentDidMount() {
-    this.isOnScreen = true;
+    this.mount.begin();
   }
 
   componentWillUnmount() {
-    this.isOnScreen = false;
+    this.mount.end();
   }
 
   private update<K extends keyof TermsScreenState>(next: Pick<TermsScreenState, K>): void {
-    if (this.isOnScreen) this.setState(next);
+    if (this.mount.isMounted) this.setState(next);
   }
 
   private openForm = (): void => {

@@ -23,6 +23,7 @@ import type { ServiceCallback, UserRecord } from '../../service/types';
 import { InsetView } from '../../widgets/InsetView';
 import { errorKind } from './errorKind';
 import { shownAsReceived } from './shownAsReceived';
+import { MountFlag } from '../../base/mountFlag';
 
 export type TopUpScreenState = {
   name: string;
@@ -67,15 +68,15 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
     pressStatus5: false,
   };
 
-  private isOnScreen = false;
+  private readonly mount = new MountFlag();
 
   componentDidMount() {
-    this.isOnScreen = true;
+    this.mount.begin();
     this._getUserInfo();
   }
 
   componentWillUnmount() {
-    this.isOnScreen = false;
+    this.mount.end();
     // The answer arrives after the screen is gone; only the stored record is kept current.
     readToken((token, session) => {
       if (token === null) return;
@@ -90,7 +91,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   }
 
   private update<K extends keyof TopUpScreenState>(next: Pick<TopUpScreenState, K>): void {
-    if (this.isOnScreen) this.setState(next);
+    if (this.mount.isMounted) this.setState(next);
   }
 
   _getUserInfo = (): void => {
