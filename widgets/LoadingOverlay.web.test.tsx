@@ -1,9 +1,7 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { LoadingOverlay } from './LoadingOverlay';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testPage } from '../base/testing/testPage';
 
 const layer = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="Loading"]');
 
@@ -17,27 +15,20 @@ function button(name: string, parent: HTMLElement = document.body): HTMLButtonEl
   return element;
 }
 
-let page: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
+const page = testPage();
 
 afterEach(() => {
-  act(() => root.unmount());
+  // The buttons a test adds stand outside the page.
   document.body.innerHTML = '';
 });
 
 describe('LoadingOverlay in a browser', () => {
   it('covers the window above the page in a named modal layer with the loading progress bar', () => {
-    act(() => root.render(<LoadingOverlay />));
+    page.render(<LoadingOverlay />);
     const shown = layer();
     expect(shown).not.toBeNull();
     // Outside the app's page, so that no screen or header can draw above it.
-    expect(page.contains(shown)).toBe(false);
+    expect(page.container.contains(shown)).toBe(false);
     expect(shown?.getAttribute('aria-modal')).toBe('true');
     expect(shown?.style).toMatchObject({ position: 'fixed', zIndex: '9999' });
     const bar = shown?.querySelector('[role="progressbar"]');
@@ -52,7 +43,7 @@ describe('LoadingOverlay in a browser', () => {
     const field = button('Field', under);
     const opener = button('Open');
     opener.focus();
-    act(() => root.render(<LoadingOverlay />));
+    page.render(<LoadingOverlay />);
     // The frame that draws the layer comes before any focus change.
     expect(document.activeElement).toBe(opener);
     await afterFrame();
@@ -72,7 +63,7 @@ describe('LoadingOverlay in a browser', () => {
     expect(document.activeElement).toBe(ok);
     dialog.remove();
 
-    act(() => root.render(<></>));
+    page.render(<></>);
     expect(layer()).toBeNull();
     expect(document.activeElement).toBe(opener);
     // Its holder went with it.
@@ -82,22 +73,22 @@ describe('LoadingOverlay in a browser', () => {
   it('leaves the focus in an alert put up over it when it goes', async () => {
     const opener = button('Open');
     opener.focus();
-    act(() => root.render(<LoadingOverlay />));
+    page.render(<LoadingOverlay />);
     await afterFrame();
     const alert = document.createElement('div');
     alert.setAttribute('aria-modal', 'true');
     document.body.appendChild(alert);
     const yes = button('YES', alert);
     act(() => yes.focus());
-    act(() => root.render(<></>));
+    page.render(<></>);
     expect(document.activeElement).toBe(yes);
   });
 
   it('closed before its first frame, it leaves the focus where it was', async () => {
     const opener = button('Open');
     opener.focus();
-    act(() => root.render(<LoadingOverlay />));
-    act(() => root.render(<></>));
+    page.render(<LoadingOverlay />);
+    page.render(<></>);
     await afterFrame();
     expect(document.activeElement).toBe(opener);
   });

@@ -1,5 +1,4 @@
 import { act, Component } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 import {
   createNavigationContainerRef,
@@ -13,8 +12,7 @@ import { asRoute } from './asRoute';
 import { GRAPH_SHAPE } from './graph';
 import type { ScreenProps } from '../../base/NavHandle';
 import { ScreenHeader } from './ScreenHeader';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testPage } from '../../base/testing/testPage';
 
 // The test DOM measures nothing; the navigator's frame watcher only needs to exist.
 class NoResizeObserver {
@@ -60,26 +58,16 @@ function OtherStack() {
   );
 }
 
-let root: Root;
-let container: HTMLElement;
+const page = testPage();
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <NavigationContainer ref={nav}>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="home" component={HomeStack} />
-          <Tabs.Screen name="elsewhere" component={OtherStack} />
-        </Tabs.Navigator>
-      </NavigationContainer>,
-    ),
+  page.render(
+    <NavigationContainer ref={nav}>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="home" component={HomeStack} />
+        <Tabs.Screen name="elsewhere" component={OtherStack} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
   );
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 /** Lets frames and timers run until `check` holds. */
@@ -91,17 +79,19 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 const frame = (name: string): HTMLElement | null =>
-  container.querySelector<HTMLElement>(`[data-testid="screen.${name}"]`);
+  page.container.querySelector<HTMLElement>(`[data-testid="screen.${name}"]`);
 
 const titles = (): HTMLElement[] =>
-  Array.from(container.querySelectorAll<HTMLElement>('[role="heading"]'));
+  Array.from(page.container.querySelectorAll<HTMLElement>('[role="heading"]'));
 
 const titleOf = (text: string): HTMLElement | undefined =>
   titles().find((heading) => heading.textContent === text);
 
 /** Which screens and header titles the user can reach, by name and title. */
 function reachable(): string[] {
-  const frames = Array.from(container.querySelectorAll<HTMLElement>('[data-testid^="screen."]'));
+  const frames = Array.from(
+    page.container.querySelectorAll<HTMLElement>('[data-testid^="screen."]'),
+  );
   return [...frames, ...titles()]
     .filter((element) => element.closest('[inert]') === null)
     .map((element) => element.getAttribute('data-testid') ?? element.textContent ?? '');

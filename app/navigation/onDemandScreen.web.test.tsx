@@ -1,11 +1,9 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 import { onDemandScreen } from './onDemandScreen.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testPage } from '../../base/testing/testPage';
 
 type Screen = (props: ScreenProps) => React.JSX.Element;
 
@@ -30,21 +28,15 @@ function controlledLoader() {
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const flush = () => act(async () => undefined);
 
-let root: Root;
-let container: HTMLElement;
+const page = testPage();
 let isOnline: boolean;
 
 beforeEach(() => {
   isOnline = true;
   jest.spyOn(navigator, 'onLine', 'get').mockImplementation(() => isOnline);
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
 });
 
@@ -52,19 +44,19 @@ describe('a screen whose code comes on demand', () => {
   it('shows the loading layer on a white page until its code is there, then the screen', async () => {
     const { load, requests } = controlledLoader();
     const { Screen } = onDemandScreen(load, 'Probe');
-    await act(async () => root.render(<Screen nav={NAV} />));
+    await act(async () => page.root.render(<Screen nav={NAV} />));
     expect(byTestId('loading_overlay')).not.toBeNull();
-    const page = container.firstElementChild as HTMLElement;
-    expect(getComputedStyle(page).backgroundColor).toBe('rgb(255, 255, 255)');
+    const drawn = page.container.firstElementChild as HTMLElement;
+    expect(getComputedStyle(drawn).backgroundColor).toBe('rgb(255, 255, 255)');
     await act(async () => requests[0].deliver(Loaded));
-    expect(container.textContent).toBe('loaded screen');
+    expect(page.container.textContent).toBe('loaded screen');
     expect(byTestId('loading_overlay')).toBeNull();
   });
 
   it('shows the failure page when the request fails online; "Try again" asks again', async () => {
     const { load, requests } = controlledLoader();
     const { Screen } = onDemandScreen(load, 'Probe');
-    await act(async () => root.render(<Screen nav={NAV} />));
+    await act(async () => page.root.render(<Screen nav={NAV} />));
     await act(async () => requests[0].fail(new Error('server error')));
     expect(byTestId('screen.failed')).not.toBeNull();
     expect(byTestId('screen.failed.back')).toBeNull();
@@ -74,13 +66,13 @@ describe('a screen whose code comes on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(byTestId('loading_overlay')).not.toBeNull();
     await act(async () => requests[1].deliver(Loaded));
-    expect(container.textContent).toBe('loaded screen');
+    expect(page.container.textContent).toBe('loaded screen');
   });
 
   it('keeps loading while offline and asks again once the page is back online', async () => {
     const { load, requests } = controlledLoader();
     const { Screen } = onDemandScreen(load, 'Probe');
-    await act(async () => root.render(<Screen nav={NAV} />));
+    await act(async () => page.root.render(<Screen nav={NAV} />));
     isOnline = false;
     await act(async () => requests[0].fail(new TypeError('Failed to fetch')));
     expect(byTestId('screen.failed')).toBeNull();
@@ -91,7 +83,7 @@ describe('a screen whose code comes on demand', () => {
     await act(async () => window.dispatchEvent(new Event('online')));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => requests[1].deliver(Loaded));
-    expect(container.textContent).toBe('loaded screen');
+    expect(page.container.textContent).toBe('loaded screen');
   });
 
   it('draws in its first render once fetched ahead, from the one request', async () => {
@@ -101,8 +93,8 @@ describe('a screen whose code comes on demand', () => {
     const second = prefetch();
     await act(async () => requests[0].deliver(Loaded));
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
-    act(() => root.render(<Screen nav={NAV} />));
-    expect(container.textContent).toBe('loaded screen');
+    page.render(<Screen nav={NAV} />);
+    expect(page.container.textContent).toBe('loaded screen');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -110,10 +102,10 @@ describe('a screen whose code comes on demand', () => {
     const { load, requests } = controlledLoader();
     const { Screen, prefetch } = onDemandScreen(load, 'Probe');
     const ahead = prefetch();
-    await act(async () => root.render(<Screen nav={NAV} />));
+    await act(async () => page.root.render(<Screen nav={NAV} />));
     await act(async () => requests[0].deliver(Loaded));
     await flush();
-    expect(container.textContent).toBe('loaded screen');
+    expect(page.container.textContent).toBe('loaded screen');
     expect(load).toHaveBeenCalledTimes(1);
     await expect(ahead).resolves.toBe(true);
   });

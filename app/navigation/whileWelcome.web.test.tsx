@@ -1,5 +1,4 @@
 import { act, Component } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -11,13 +10,12 @@ import { GRAPH_SHAPE } from './graph';
 import type { NavHandle, RootRoute, ScreenProps } from '../../base/NavHandle';
 import { rootReset } from './rootReset.web';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testPage } from '../../base/testing/testPage';
 
 // The code is there at once, and the off-page rehearsal is another module's to show.
 jest.mock('./lazyScreens.web', () => ({
   prefetchWhileWelcome: () => Promise.resolve(),
-  ON_DEMAND_SCREENS: { LoginScreen: () => null },
+  ON_DEMAND_SCREENS: { Login: () => null },
 }));
 jest.mock('./prepareOffPage.web', () => ({ prepareOffPage: jest.fn() }));
 
@@ -73,31 +71,23 @@ function AfterLogin() {
   );
 }
 
-let root: Root;
-let container: HTMLElement;
+const page = testPage();
 
 beforeEach(async () => {
   Object.assign(seen, { login: fresh(), home: fresh() });
   await new Promise((done) => SessionStore.removeKey('token', done));
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={ROOT_SCREEN_LAYOUT}>
-          <Stack.Screen name="welcome_home" component={Welcome} />
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="AfterLogin" component={AfterLogin} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
+  page.render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={ROOT_SCREEN_LAYOUT}>
+        <Stack.Screen name="welcome_home" component={Welcome} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="AfterLogin" component={AfterLogin} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
 });
 
@@ -111,7 +101,7 @@ async function until(check: () => boolean): Promise<void> {
 
 /** The element holding `text`, if it is in the page and nothing above it hides it. */
 function shown(text: string): boolean {
-  const holder = Array.from(container.querySelectorAll<HTMLElement>('*')).find(
+  const holder = Array.from(page.container.querySelectorAll<HTMLElement>('*')).find(
     (element) => element.childElementCount === 0 && element.textContent?.includes(text),
   );
   for (let at = holder ?? null; at !== null; at = at.parentElement) {
@@ -120,7 +110,7 @@ function shown(text: string): boolean {
   return holder !== undefined;
 }
 
-const inPage = (text: string) => container.textContent?.includes(text) ?? false;
+const inPage = (text: string) => page.container.textContent?.includes(text) ?? false;
 
 const aheadNames = () =>
   ((navigationRef.getRootState() as { preloadedRoutes?: { name: string }[] }).preloadedRoutes ?? [])

@@ -1,30 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, showAlert } from './index.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => {
-    root.render(<AlertHost />);
-  });
-});
+import { testPage } from '../../base/testing/testPage';
 
 afterEach(() => {
-  // Dialogs left open by a test would show first in the next one.
+  // Dialogs left open by a test would show first in the next one; they close before the page.
   for (let open = buttons()[0]; open !== undefined; open = buttons()[0]) press(open);
-  act(() => {
-    root.unmount();
-  });
-  container.remove();
 });
+
+const page = testPage();
+
+beforeEach(() => page.render(<AlertHost />));
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
 const buttons = () =>

@@ -1,22 +1,14 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { PageFrame } from './pageFrame.web';
+import { testPage } from '../../base/testing/testPage';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
+const page = testPage();
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
   logSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
 });
 
@@ -26,9 +18,9 @@ describe('the browser frame', () => {
   it('is named, sandboxed without top navigation and reports each load', () => {
     const onNavigation = jest.fn();
     act(() =>
-      root.render(<PageFrame uri={PAGE} title="kCred Topup" onNavigation={onNavigation} />),
+      page.root.render(<PageFrame uri={PAGE} title="kCred Topup" onNavigation={onNavigation} />),
     );
-    const frame = container.querySelector('iframe');
+    const frame = page.container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe(PAGE);
     expect(frame?.getAttribute('title')).toBe('kCred Topup');
     expect(frame?.getAttribute('sandbox')).toBe(
@@ -43,8 +35,8 @@ describe('the browser frame', () => {
   it.each(['javascript:parent.location="https://evil.example"', 'data:text/html,<b>hi</b>'])(
     'shows no frame for %s',
     (uri) => {
-      act(() => root.render(<PageFrame uri={uri} title="kCred Topup" />));
-      expect(container.querySelector('iframe')).toBeNull();
+      page.render(<PageFrame uri={uri} title="kCred Topup" />);
+      expect(page.container.querySelector('iframe')).toBeNull();
       expect(logSpy).toHaveBeenCalledTimes(1);
       expect(String(logSpy.mock.calls[0][0])).toMatch(/not opened: (javascript|data):$/);
     },
@@ -53,8 +45,8 @@ describe('the browser frame', () => {
   it.each([`${window.location.origin}/`, `${window.location.origin}/planted.html?x=1`])(
     "frames nothing of the app's own origin: %s",
     (uri) => {
-      act(() => root.render(<PageFrame uri={uri} title="kCred Topup" />));
-      expect(container.querySelector('iframe')).toBeNull();
+      page.render(<PageFrame uri={uri} title="kCred Topup" />);
+      expect(page.container.querySelector('iframe')).toBeNull();
       expect(logSpy.mock.calls.map((call) => String(call[0]))).toEqual([
         `A page inside the app asked for an address that is not opened: ${window.location.origin}`,
       ]);
@@ -66,10 +58,10 @@ describe('the browser frame', () => {
     ['added none', 0, []],
   ])('steps back over the history it %s when it closes', (_, pages, steps) => {
     const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    act(() => root.render(<PageFrame uri={PAGE} title="kCred payment" />));
+    page.render(<PageFrame uri={PAGE} title="kCred payment" />);
     // The frame's own navigations, as the window's history counts them.
     for (let page = 0; page < pages; page += 1) window.history.pushState(null, '', `#page${page}`);
-    act(() => root.render(<></>));
+    page.render(<></>);
     expect(go.mock.calls).toEqual(steps);
   });
 });

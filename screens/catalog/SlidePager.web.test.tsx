@@ -1,10 +1,8 @@
 import { act, Profiler } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { SlidePager } from './SlidePager';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testPage } from '../../base/testing/testPage';
 
 const LOOK = {
   pagerColor: '#fff',
@@ -20,19 +18,10 @@ const countCommit = (): void => {
   commits += 1;
 };
 
-let root: Root;
-let container: HTMLElement;
+const page = testPage();
 
 beforeEach(() => {
   commits = 0;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 // The shared clean-up after each test waits on a timer, so the clock is the test's own only
@@ -49,7 +38,7 @@ function withFakeTimers(run: () => void): void {
 it('moves the strip in the page itself, with no render while the spring runs', () =>
   withFakeTimers(() => {
     act(() =>
-      root.render(
+      page.root.render(
         <Profiler id="pager" onRender={countCommit}>
           <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
             <Text>first</Text>
@@ -58,7 +47,7 @@ it('moves the strip in the page itself, with no render while the spring runs', (
         </Profiler>,
       ),
     );
-    const strip = container.querySelector<HTMLElement>('[data-testid="pager"] > div');
+    const strip = page.container.querySelector<HTMLElement>('[data-testid="pager"] > div');
     expect(strip?.style.transform).toBe('translateX(0px)');
     act(() => jest.advanceTimersByTime(4000));
     // The move lights the next dot: the pager redraws once, at its start, and no more.
@@ -74,14 +63,14 @@ it('asks for no frame while the strip rests between advances', () =>
   withFakeTimers(() => {
     const frames = jest.spyOn(window, 'requestAnimationFrame');
     act(() =>
-      root.render(
+      page.root.render(
         <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
           <Text>first</Text>
           <Text>second</Text>
         </SlidePager>,
       ),
     );
-    const strip = container.querySelector<HTMLElement>('[data-testid="pager"] > div');
+    const strip = page.container.querySelector<HTMLElement>('[data-testid="pager"] > div');
     act(() => jest.advanceTimersByTime(4000));
     expect(frames).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(2500));
@@ -96,11 +85,11 @@ it('asks for no frame while the strip rests between advances', () =>
 it('draws the shown slide first and the slides out of view once that frame is drawn', () =>
   withFakeTimers(() => {
     const pages = () =>
-      Array.from(container.querySelectorAll('[data-testid="pager"] > div:first-child > div')).map(
-        (page) => page.textContent,
-      );
+      Array.from(
+        page.container.querySelectorAll('[data-testid="pager"] > div:first-child > div'),
+      ).map((page) => page.textContent);
     act(() =>
-      root.render(
+      page.root.render(
         <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
           <Text>first</Text>
           <Text>second</Text>
@@ -114,6 +103,6 @@ it('draws the shown slide first and the slides out of view once that frame is dr
     expect(pages()).toEqual(['first', 'second', 'third', 'first']);
     act(() => jest.advanceTimersByTime(4000 + 2500));
     expect(
-      container.querySelector<HTMLElement>('[data-testid="pager"] > div')?.style.transform,
+      page.container.querySelector<HTMLElement>('[data-testid="pager"] > div')?.style.transform,
     ).toBe('translateX(-300px)');
   }));

@@ -1,10 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { BurmeseText } from './burmese';
 import { BANNER_TEXT_ZAWGYI } from './burmeseTexts';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testPage } from '../../base/testing/testPage';
 
 const mockFontState: { loaded: boolean; error: Error | null } = { loaded: false, error: null };
 jest.mock('expo-font', () => ({
@@ -13,29 +11,23 @@ jest.mock('expo-font', () => ({
 
 const FALLBACKS = '"Noto Sans Myanmar", "Myanmar Text", "Padauk", "Myanmar Sangam MN", sans-serif';
 
-let root: Root;
-let container: HTMLElement;
+const page = testPage();
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
 });
 
 function drawnFont(bold: boolean): { family: string; weight: string } {
   act(() =>
-    root.render(
+    page.root.render(
       <BurmeseText zawgyi={BANNER_TEXT_ZAWGYI} style={bold ? { fontWeight: 'bold' } : undefined} />,
     ),
   );
-  const text = container.querySelector('div') as HTMLElement;
+  const text = page.container.querySelector('div') as HTMLElement;
   const style = getComputedStyle(text);
   return { family: style.fontFamily, weight: style.fontWeight };
 }
