@@ -17,7 +17,7 @@ import { LoginScreen } from './account/LoginScreen';
 import { ProfileScreen } from './account/ProfileScreen';
 import { RegisterScreen } from './account/RegisterScreen';
 import { HistoryScreen } from './wallet/HistoryScreen';
-import { installFakeFetch, type FakeFetch } from './wallet/testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../base/testing/fakeFetch';
 import { TopUpScreen } from './wallet/TopUpScreen';
 
 type FakeNav = ReturnType<typeof fakeNav>;
@@ -246,7 +246,7 @@ const steps: Record<Between, (() => void)[]> = {
 const betweens = Object.keys(steps) as Between[];
 
 beforeEach(async () => {
-  net = installFakeFetch();
+  net = fakeFetch();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await new Promise((done) => removeKey('user', () => removeKey('token', done)));

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeFetch, type FakeFetch } from '../base/testing/fakeFetch';
 import { fakeNav } from '../base/testing/fakeNav';
 import { readKey, removeKey, writeKey } from '../service/SessionStore';
 import { BalanceButton, balanceOfStoredUser } from './BalanceButton';
 
-const answer = (body: unknown) =>
-  Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
+const USER_DETAILS = '/account/getUserDetails/';
 
-const fetchMock = jest.fn();
+let net: FakeFetch;
 let warn: jest.SpyInstance;
 
 const readStored = (key: 'user' | 'token') =>
@@ -22,8 +22,7 @@ async function flush(): Promise<void> {
 }
 
 beforeEach(async () => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
+  net = fakeFetch();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await new Promise((done) => removeKey('user', () => removeKey('token', done)));
 });
@@ -39,41 +38,36 @@ describe('BalanceButton', () => {
     render(<BalanceButton navigation={fakeNav()} />);
     await flush();
     expect(screen.getByText('42 kCred +')).toBeTruthy();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(net.sent).toEqual([]);
     expect(warn).toHaveBeenCalledWith('from local');
   });
 
   it('without a record, loads it with the token, shows it and stores it', async () => {
     writeKey('token', 'tok');
-    fetchMock.mockReturnValueOnce(answer({ code: '200', data: RECORD }));
+    net.queue(USER_DETAILS, { json: { code: '200', data: RECORD } });
     render(<BalanceButton navigation={fakeNav()} />);
     expect(screen.getByText(' kCred +')).toBeTruthy();
     await flush();
     expect(screen.getByText('1500 kCred +')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toMatch(/\/account\/getUserDetails\/$/);
-    expect((init.headers as Record<string, string>).authorization).toBe('Bearer tok');
+    expect(net.sent).toHaveLength(1);
+    expect(net.to(USER_DETAILS)[0].headers.authorization).toBe('Bearer tok');
     expect(JSON.parse((await readStored('user')) ?? 'null')).toEqual(RECORD);
   });
 
   it('asks nothing and shows no balance without a token', async () => {
     render(<BalanceButton navigation={fakeNav()} />);
     await flush();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(net.sent).toEqual([]);
     expect(screen.getByText(' kCred +')).toBeTruthy();
   });
 
   it.each([
-    ['a refusal', () => answer({ code: 401, message: 'Expired' })],
-    [
-      'an unreadable body',
-      () => Promise.resolve({ ok: true, text: () => Promise.resolve('<html>') }),
-    ],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a refusal', { json: { code: 401, message: 'Expired' } }],
+    ['an unreadable body', { text: '<html>' }],
+    ['no connection', { fail: 'Network request failed' }],
   ])('keeps the balance empty and stores nothing after %s', async (_label, reply) => {
     writeKey('token', 'tok');
-    fetchMock.mockImplementationOnce(reply);
+    net.queue(USER_DETAILS, reply);
     render(<BalanceButton navigation={fakeNav()} />);
     await flush();
     expect(screen.getByText(' kCred +')).toBeTruthy();

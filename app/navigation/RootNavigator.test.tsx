@@ -4,8 +4,9 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { writeKey, removeKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
-import type { ScreenKey } from './graph';
+import type { ScreenKey } from '../../base/routes';
 import type { NavHandle, ScreenProps } from '../../base/NavHandle';
+import { fakeFetch } from '../../base/testing/fakeFetch';
 
 /** The handle each stub screen was given, by its screen key. */
 const mockHandles = new Map<string, NavHandle>();
@@ -44,8 +45,6 @@ jest.mock('./screenTable', () => {
     },
   };
 });
-
-const fetchMock = jest.fn();
 
 async function settle(ms = 1000): Promise<void> {
   for (let i = 0; i < 10; i += 1) {
@@ -87,14 +86,9 @@ const styleOf = (props: Record<string, unknown>): ViewStyle =>
 beforeEach(async () => {
   mockHandles.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockImplementation(() =>
-    Promise.resolve({
-      ok: true,
-      text: () =>
-        Promise.resolve(JSON.stringify({ code: 200, data: { userId: 1, name: 'D', kCred: 9 } })),
-    }),
-  );
+  fakeFetch().always('/account/getUserDetails/', {
+    json: { code: 200, data: { userId: 1, name: 'D', kCred: 9 } },
+  });
   await new Promise((done) => removeKey('user', () => removeKey('token', done)));
   jest.useFakeTimers();
 });

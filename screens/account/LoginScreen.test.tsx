@@ -5,14 +5,8 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { fakeNav } from '../../base/testing/fakeNav';
 import { LoginScreen, NO_FACEBOOK_TOKEN } from './LoginScreen';
 import { NO_SESSION_TOKEN } from './signIn';
-import {
-  clearSession,
-  fakeService,
-  formFields,
-  storedValue,
-  watchAlerts,
-  type FakeAnswer,
-} from './testing/fakeService';
+import { fakeFetch, type FakeAnswer } from '../../base/testing/fakeFetch';
+import { clearSession, formFields, storedValue, watchAlerts } from './testing/sessionAndAlerts';
 
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn() },
@@ -43,7 +37,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function setUp() {
-  const service = fakeService();
+  const service = fakeFetch();
   const alerts = watchAlerts();
   const nav = fakeNav();
   const user = userEvent.setup();
@@ -62,7 +56,7 @@ describe('e-mail sign-in', () => {
     await user.press(screen.getByText('Sign In'));
 
     expect(screen.getByTestId('loading_overlay')).toBeTruthy();
-    service.answerPending(LOGIN_TOKEN, tokenOk);
+    service.answer(LOGIN_TOKEN, tokenOk);
     await waitFor(() => expect(service.to(LOGIN)).toHaveLength(1));
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
 
@@ -78,7 +72,7 @@ describe('e-mail sign-in', () => {
       ['accountType', 'email'],
     ]);
 
-    service.answerPending(LOGIN, signedIn());
+    service.answer(LOGIN, signedIn());
     await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'AfterLogin' }]));
     expect(await storedValue('token')).toBe('S-1');
     expect(await storedValue('user')).toBeNull();
@@ -93,8 +87,8 @@ describe('e-mail sign-in', () => {
     ['an empty token', 303, 'https://z.test/?token=', ''],
   ])('signs in with %s in the answer', async (_case, code, url, token) => {
     const { service, nav, user, fill } = setUp();
-    service.answer(LOGIN_TOKEN, tokenOk);
-    service.answer(LOGIN, { json: { code, url } });
+    service.queue(LOGIN_TOKEN, tokenOk);
+    service.queue(LOGIN, { json: { code, url } });
     await fill('a@b.c', 'pw');
     await user.press(screen.getByText('Sign In'));
 
@@ -109,8 +103,8 @@ describe('e-mail sign-in', () => {
     'stays, stores nothing and alerts with %s when the address carries no token',
     async (_case, answer, text) => {
       const { service, alerts, nav, user, fill } = setUp();
-      service.answer(LOGIN_TOKEN, tokenOk);
-      service.answer(LOGIN, { json: answer });
+      service.queue(LOGIN_TOKEN, tokenOk);
+      service.queue(LOGIN, { json: answer });
       await fill('a@b.c', 'pw');
       await user.press(screen.getByText('Sign In'));
 
@@ -128,7 +122,7 @@ describe('e-mail sign-in', () => {
     ['only the password', '', ' secret ', '', ' secret '],
   ])('sends %s as typed, untrimmed', async (_case, email, password, sentEmail, sentPassword) => {
     const { service, alerts, user, fill } = setUp();
-    service.answer(LOGIN_TOKEN, tokenOk);
+    service.queue(LOGIN_TOKEN, tokenOk);
     await fill(email, password);
     await user.press(screen.getByText('Sign In'));
 
@@ -169,8 +163,8 @@ describe('e-mail sign-in', () => {
     "when %s: shows the table's alert, keeps the fields, ends idle",
     async (_case, first, second, expected) => {
       const { service, alerts, nav, user, fill } = setUp();
-      service.answer(LOGIN_TOKEN, first);
-      if (second !== null) service.answer(LOGIN, second);
+      service.queue(LOGIN_TOKEN, first);
+      if (second !== null) service.queue(LOGIN, second);
       await fill('demo@zuno.test', 'wrong');
       await user.press(screen.getByText('Sign In'));
 
@@ -200,7 +194,7 @@ describe('e-mail sign-in', () => {
     await fill('a@b.c', 'pw');
     await user.press(screen.getByText(first));
     await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
-    service.answerPending(LOGIN_TOKEN, tokenOk);
+    service.answer(LOGIN_TOKEN, tokenOk);
     const signIn = first === 'Sign In' ? LOGIN : FACEBOOK;
     await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
 
@@ -211,7 +205,7 @@ describe('e-mail sign-in', () => {
     expect(service.sent).toHaveLength(2);
     expect(logIn.mock.calls.length).toBe(first === 'Sign In' ? 0 : 1);
 
-    service.answerPending(signIn, { json: { code: 401, message: 'Wrong password' } });
+    service.answer(signIn, { json: { code: 401, message: 'Wrong password' } });
     await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', 'Wrong password']));
     expect(nav.calls).toEqual([]);
     await user.press(screen.getByText('Sign In'));
@@ -222,11 +216,11 @@ describe('e-mail sign-in', () => {
     const { service, nav, user, fill } = setUp();
     await fill('a@b.c', 'pw');
     await user.press(screen.getByText('Sign In'));
-    service.answerPending(LOGIN_TOKEN, tokenOk);
+    service.answer(LOGIN_TOKEN, tokenOk);
     await waitFor(() => expect(service.to(LOGIN)).toHaveLength(1));
     screen.unmount();
 
-    service.answerPending(LOGIN, signedIn());
+    service.answer(LOGIN, signedIn());
     await act(async () => undefined);
     expect(await storedValue('token')).toBeNull();
     expect(nav.calls).toEqual([]);
@@ -249,7 +243,7 @@ describe('Facebook sign-in', () => {
     expect(logIn).toHaveBeenCalledWith(['public_profile']);
     await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
-    service.answerPending(LOGIN_TOKEN, tokenOk);
+    service.answer(LOGIN_TOKEN, tokenOk);
     await waitFor(() => expect(service.to(FACEBOOK)).toHaveLength(1));
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
     expect(screen.getByText('Sign In')).toBeEnabled();
@@ -258,7 +252,7 @@ describe('Facebook sign-in', () => {
     expect(request.headers.authorization).toBe('Bearer LT-1');
     expect(formFields(request.body)).toEqual([['code', 'FB-TOKEN-9']]);
 
-    service.answerPending(FACEBOOK, signedIn('https://z.test/?token=S-FB'));
+    service.answer(FACEBOOK, signedIn('https://z.test/?token=S-FB'));
     await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'AfterLogin' }]));
     expect(await storedValue('token')).toBe('S-FB');
     expect(await storedValue('eng')).toBe('true');
@@ -268,8 +262,8 @@ describe('Facebook sign-in', () => {
   it('stays and alerts when the answer has no session token', async () => {
     facebookSucceeds('FB-2');
     const { service, alerts, nav, user } = setUp();
-    service.answer(LOGIN_TOKEN, tokenOk);
-    service.answer(FACEBOOK, signedIn('https://z.test/welcome'));
+    service.queue(LOGIN_TOKEN, tokenOk);
+    service.queue(FACEBOOK, signedIn('https://z.test/welcome'));
     await user.press(screen.getByText('Login with Facebook'));
 
     await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', NO_SESSION_TOKEN]));
@@ -339,8 +333,8 @@ describe('Facebook sign-in', () => {
   ])("when %s: only the table's alert", async (_case, first, second, expected, logged) => {
     facebookSucceeds('FB-1');
     const { service, alerts, nav, user } = setUp();
-    service.answer(LOGIN_TOKEN, first);
-    if (second !== null) service.answer(FACEBOOK, second);
+    service.queue(LOGIN_TOKEN, first);
+    if (second !== null) service.queue(FACEBOOK, second);
     await user.press(screen.getByText('Login with Facebook'));
 
     await waitFor(() => expect(service.sent).toHaveLength(second === null ? 1 : 2));

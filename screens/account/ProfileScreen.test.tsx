@@ -15,14 +15,8 @@ import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
 import { API, AvatarMakerUrl, AvatarUrl } from '../../base/endpoints';
 import { writeKey } from '../../service/SessionStore';
 import { PHOTOS_DENIED, ProfileScreen } from './ProfileScreen';
-import {
-  clearSession,
-  fakeService,
-  formFields,
-  storedValue,
-  watchAlerts,
-  type FakeAnswer,
-} from './testing/fakeService';
+import { fakeFetch, type FakeAnswer } from '../../base/testing/fakeFetch';
+import { clearSession, formFields, storedValue, watchAlerts } from './testing/sessionAndAlerts';
 
 jest.mock('expo-application', () => ({
   // The vendor id on iOS, the Android id on Android: either is the device's id.
@@ -81,7 +75,7 @@ afterEach(() => jest.restoreAllMocks());
 function setUp({ user, token }: { user?: object; token?: string }) {
   if (user !== undefined) writeKey('user', JSON.stringify(user));
   if (token !== undefined) writeKey('token', token);
-  const service = fakeService();
+  const service = fakeFetch();
   const alerts = watchAlerts();
   const nav = fakeNav();
   const actor = userEvent.setup();
@@ -139,7 +133,7 @@ describe('the user record', () => {
     const { service } = setUp({ token: 'T-9' });
     await waitFor(() => expect(service.to(USER_INFO)).toHaveLength(1));
     expect(service.to(USER_INFO)[0].headers.authorization).toBe('Bearer T-9');
-    service.answerPending(USER_INFO, { json: { code: 200, data: demo } });
+    service.answer(USER_INFO, { json: { code: 200, data: demo } });
 
     expect(await screen.findByText('Demo Player')).toBeTruthy();
     expect(JSON.parse((await storedValue('user')) ?? 'null')).toEqual(demo);
@@ -151,7 +145,7 @@ describe('the user record', () => {
     ['lacks data', { json: { code: 200 } }],
   ])('caches and shows nothing when getUserInfo %s', async (_case, answer) => {
     const { service } = setUp({ token: 'T-9' });
-    service.answer(USER_INFO, answer);
+    service.queue(USER_INFO, answer);
     await waitFor(() => expect(service.to(USER_INFO)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await storedValue('user')).toBeNull();
@@ -201,7 +195,7 @@ describe('password change', () => {
       ['newPassword', 'new pw'],
     ]);
 
-    service.answerPending(CHANGE_PASSWORD, { json: { code: 200 } });
+    service.answer(CHANGE_PASSWORD, { json: { code: 200 } });
     await waitFor(() => expect(screen.getByText('Save Changes')).toBeTruthy());
     expect(alerts.shown()).toEqual([['Zuno', 'Update Password Successfully']]);
     for (const placeholder of ['Current Password', 'New Password', 'Retype Password']) {
@@ -242,7 +236,7 @@ describe('password change', () => {
     ],
   ])("when %s: the table's alert, fields kept, idle", async (_case, answer, expected) => {
     const { service, alerts, user } = setUp({ user: demo, token: 'T-9' });
-    service.answer(CHANGE_PASSWORD, answer);
+    service.queue(CHANGE_PASSWORD, answer);
     await fill(user, 'old', 'new', 'new');
     await user.press(screen.getByText('Save Changes'));
 
@@ -259,7 +253,7 @@ describe('password change', () => {
     await waitFor(() => expect(service.to(CHANGE_PASSWORD)).toHaveLength(1));
     await user.press(screen.getByText('LOADING...'));
     await user.press(screen.getByText('LOADING...'));
-    service.answerPending(CHANGE_PASSWORD, { json: { code: 200 } });
+    service.answer(CHANGE_PASSWORD, { json: { code: 200 } });
     await waitFor(() => expect(screen.getByText('Save Changes')).toBeTruthy());
     expect(service.to(CHANGE_PASSWORD)).toHaveLength(1);
     expect(alerts.shown()).toEqual([['Zuno', 'Update Password Successfully']]);
@@ -310,7 +304,7 @@ describe('log out', () => {
     await screen.findByText('Demo Player');
     await user.press(screen.getByText('Log Out'));
     await waitFor(() => expect(service.to('/portal/Logout/T-9')).toHaveLength(1));
-    service.answerPending('/portal/Logout/T-9', answer);
+    service.answer('/portal/Logout/T-9', answer);
 
     await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]));
     expect(await storedValue('token')).toBeNull();
@@ -361,7 +355,7 @@ describe('avatar', () => {
     expect(request.url).toBe(`${API}api/uploadImage/`);
     expect(request.body).toBe('{"user_id":"17","image_data":"iVBORw0"}');
 
-    service.answerPending(UPLOAD, { json: { status: 1 } });
+    service.answer(UPLOAD, { json: { status: 1 } });
     await waitFor(() => expect(avatarUri()).toMatch(/\/api\/17\.png\?random=0\.\d+/));
     expect(avatarUri()?.startsWith(`${API}api/17.png?random=`)).toBe(true);
   });
@@ -382,7 +376,7 @@ describe('avatar', () => {
     const { service, user } = setUp({ user: demo });
     const dialog = await openDialog(user);
     const before = avatarUri();
-    service.answer(UPLOAD, { json: { status: '0', description: 'Picture too large' } });
+    service.queue(UPLOAD, { json: { status: '0', description: 'Picture too large' } });
     await user.press(dialog.getByText('Choose from Library...'));
 
     await waitFor(() => expect(warn).toHaveBeenCalledWith('upload Error: Picture too large'));

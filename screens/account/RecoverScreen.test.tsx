@@ -2,7 +2,8 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import { fakeNav } from '../../base/testing/fakeNav';
 import { RecoverScreen } from './RecoverScreen';
-import { fakeService, formFields, watchAlerts, type FakeAnswer } from './testing/fakeService';
+import { fakeFetch, type FakeAnswer } from '../../base/testing/fakeFetch';
+import { formFields, watchAlerts } from './testing/sessionAndAlerts';
 
 const FORGOT = '/account/forgotPassword/';
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function setUp(email: string) {
-  const service = fakeService();
+  const service = fakeFetch();
   const alerts = watchAlerts();
   const nav = fakeNav();
   const user = userEvent.setup();
@@ -38,7 +39,7 @@ it("shows the service's own confirmation; only its OK returns to a fresh Login",
     ['accountType', 'email'],
   ]);
 
-  service.answerPending(FORGOT, { json: { code: '200', message: 'A reset link is on its way' } });
+  service.answer(FORGOT, { json: { code: '200', message: 'A reset link is on its way' } });
   await waitFor(() => expect(alerts.shown()).toEqual([['Zuno', 'A reset link is on its way']]));
   expect(screen.queryByTestId('loading_overlay')).toBeNull();
   expect(alerts.lastOptions()).toEqual({ cancelable: false });
@@ -72,7 +73,7 @@ it.each<[string, FakeAnswer, string[][]]>([
   ],
 ])("when %s: the table's alert, the address kept, idle", async (_case, answer, expected) => {
   const { service, alerts, nav, submit } = await setUp('who@zuno.test');
-  service.answer(FORGOT, answer);
+  service.queue(FORGOT, answer);
   await submit();
 
   await waitFor(() => expect(screen.queryByTestId('loading_overlay')).toBeNull());

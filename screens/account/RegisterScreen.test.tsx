@@ -5,14 +5,8 @@ import { pressAndroidBack } from '../../base/testing/androidBack';
 import { fakeNav } from '../../base/testing/fakeNav';
 import { RegisterScreen } from './RegisterScreen';
 import { NO_SESSION_TOKEN } from './signIn';
-import {
-  clearSession,
-  fakeService,
-  formFields,
-  storedValue,
-  watchAlerts,
-  type FakeAnswer,
-} from './testing/fakeService';
+import { fakeFetch, type FakeAnswer } from '../../base/testing/fakeFetch';
+import { clearSession, formFields, storedValue, watchAlerts } from './testing/sessionAndAlerts';
 
 const LOGIN_TOKEN = '/portal/getLoginToken/';
 const REGISTER = '/account/register/';
@@ -35,7 +29,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function setUp(form: Form) {
-  const service = fakeService();
+  const service = fakeFetch();
   const alerts = watchAlerts();
   const nav = fakeNav();
   const user = userEvent.setup();
@@ -59,7 +53,7 @@ it('registers with a login token, stores the session token and resets Root', asy
 
   expect(screen.getByTestId('loading_overlay')).toBeTruthy();
   expect(screen.getByText('LOADING...')).toBeDisabled();
-  service.answerPending(LOGIN_TOKEN, tokenOk);
+  service.answer(LOGIN_TOKEN, tokenOk);
   await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
   // Still busy while the registration itself runs.
   expect(screen.getByTestId('loading_overlay')).toBeTruthy();
@@ -79,7 +73,7 @@ it('registers with a login token, stores the session token and resets Root', asy
     ['accountType', 'email'],
   ]);
 
-  service.answerPending(REGISTER, { json: { code: '303', url: 'https://z.test/?token=NEW&a=1' } });
+  service.answer(REGISTER, { json: { code: '303', url: 'https://z.test/?token=NEW&a=1' } });
   await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'AfterLogin' }]));
   expect(await storedValue('token')).toBe('NEW&a=1');
   expect(await storedValue('user')).toBeNull();
@@ -109,7 +103,7 @@ it.each<[string, Form, string[][]]>([
   ],
 ])('sends %s as typed', async (_case, form, fields) => {
   const { service, alerts, submit } = await setUp(form);
-  service.answer(LOGIN_TOKEN, tokenOk);
+  service.queue(LOGIN_TOKEN, tokenOk);
   await submit();
   await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
   expect(formFields(service.to(REGISTER)[0].body)).toEqual(fields);
@@ -158,8 +152,8 @@ it.each<[string, FakeAnswer, FakeAnswer | null, string[][]]>([
   "when %s: the table's alert, fields kept, idle again",
   async (_case, first, second, expected) => {
     const { service, alerts, nav, submit } = await setUp(full);
-    service.answer(LOGIN_TOKEN, first);
-    if (second !== null) service.answer(REGISTER, second);
+    service.queue(LOGIN_TOKEN, first);
+    if (second !== null) service.queue(REGISTER, second);
     await submit();
 
     await waitFor(() => expect(screen.getByText('Create Account')).toBeEnabled());
@@ -183,8 +177,8 @@ it.each([
   'an answer whose address has no token is a failure shown with %s',
   async (_case, answer, text) => {
     const { service, alerts, nav, submit } = await setUp(full);
-    service.answer(LOGIN_TOKEN, tokenOk);
-    service.answer(REGISTER, { json: answer });
+    service.queue(LOGIN_TOKEN, tokenOk);
+    service.queue(REGISTER, { json: answer });
     await submit();
 
     await waitFor(() => expect(alerts.shown()).toEqual([['Zuno', text]]));
@@ -196,12 +190,12 @@ it.each([
 
 it('stores nothing when the screen is left before the answer', async () => {
   const { service, nav, submit } = await setUp(full);
-  service.answer(LOGIN_TOKEN, tokenOk);
+  service.queue(LOGIN_TOKEN, tokenOk);
   await submit();
   await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
   screen.unmount();
 
-  service.answerPending(REGISTER, { json: { code: 303, url: 'https://z.test/?token=LATE' } });
+  service.answer(REGISTER, { json: { code: 303, url: 'https://z.test/?token=LATE' } });
   await act(async () => undefined);
   expect(await storedValue('token')).toBeNull();
   expect(nav.calls).toEqual([]);
@@ -222,9 +216,9 @@ it('stores nothing when the screen is left before the answer', async () => {
     expect(screen.getByTestId('loading_overlay')).toBeTruthy();
     expect(nav.calls).toEqual([]);
     // The registration goes on as if the key had not been pressed.
-    service.answerPending(LOGIN_TOKEN, tokenOk);
+    service.answer(LOGIN_TOKEN, tokenOk);
     await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
-    service.answerPending(REGISTER, { json: { code: 303, url: 'https://z.test/?token=T-1' } });
+    service.answer(REGISTER, { json: { code: 303, url: 'https://z.test/?token=T-1' } });
     await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'AfterLogin' }]));
   },
 );

@@ -3,7 +3,8 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { fakeNav } from '../../base/testing/fakeNav';
 import { LoginScreen } from './LoginScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { clearSession, fakeService, storedValue, watchAlerts } from './testing/fakeService';
+import { fakeFetch } from '../../base/testing/fakeFetch';
+import { clearSession, storedValue, watchAlerts } from './testing/sessionAndAlerts';
 
 const PASSWORD = 'pw-Ohm4sekret';
 const NEW_PASSWORD = 'pw-Nyein9new';
@@ -26,12 +27,12 @@ it('writes no password, token or user record to the log across sign-in, password
   jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));
   });
-  const service = fakeService();
+  const service = fakeFetch();
   const alerts = watchAlerts();
   const user = userEvent.setup();
 
-  service.answer('/portal/getLoginToken/', { json: { code: 200, data: LOGIN_TOKEN } });
-  service.answer('/account/login/', {
+  service.queue('/portal/getLoginToken/', { json: { code: 200, data: LOGIN_TOKEN } });
+  service.queue('/account/login/', {
     json: { code: 303, url: `https://zuno.test/home?token=${SESSION_TOKEN}` },
   });
   const loginNav = fakeNav();
@@ -42,8 +43,8 @@ it('writes no password, token or user record to the log across sign-in, password
   await waitFor(() => expect(loginNav.calls).toHaveLength(1));
   screen.unmount();
 
-  service.answer('/account/getUserDetails/', { json: { code: 200, data: RECORD } });
-  service.answer(
+  service.queue('/account/getUserDetails/', { json: { code: 200, data: RECORD } });
+  service.queue(
     '/account/changePassword/',
     { fail: 'Network request failed' },
     { json: { code: 200 } },

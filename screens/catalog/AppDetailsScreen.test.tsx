@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { fakeNav } from '../../base/testing/fakeNav';
 import { AppDetailsScreen } from './AppDetailsScreen';
 import { SlidePager } from './SlidePager';
-import { fakePortal } from './testing/fakePortal';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 
 // The dots are hidden from screen readers: the shown slide's control names the slide.
 const HIDDEN = { includeHiddenElements: true };
@@ -31,14 +31,13 @@ const RECORD = {
   appVersion: '',
 };
 
-let portal: ReturnType<typeof fakePortal>;
+let portal: FakeFetch;
 let logSpy: jest.SpyInstance;
 let openSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  portal = fakePortal();
-  portal.install();
-  portal.answer(DETAILS, { code: 200, data: RECORD });
+  portal = fakeFetch();
+  portal.always(DETAILS, { json: { code: 200, data: RECORD } });
   logSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
@@ -51,7 +50,7 @@ const logLines = (): string[] => logSpy.mock.calls.map((call) => String(call[0])
 
 async function renderDetails(appId: unknown = '"42"') {
   render(<AppDetailsScreen nav={fakeNav({ app_id: appId, name: 'Star Runner' })} />);
-  await waitFor(() => expect(portal.requests).toHaveLength(1));
+  await waitFor(() => expect(portal.sent).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -63,7 +62,7 @@ const screenshotAddresses = (): string[] =>
 
 it('sends the id as received and shows the whole record', async () => {
   await renderDetails('"42"');
-  expect(portal.requests[0].body).toBe('appId=%2242%22');
+  expect(portal.sent[0].body).toBe('appId=%2242%22');
   expect(screen.getByText('Star Runner')).toBeTruthy();
   expect(screen.getByText('Zuno Games')).toBeTruthy();
   expect(screen.getByText('FREE')).toBeTruthy();
@@ -108,14 +107,14 @@ it('shows the overlay while the request is pending', async () => {
   portal.hold();
   render(<AppDetailsScreen nav={fakeNav({ app_id: 7 })} />);
   expect(screen.getByTestId('loading_overlay')).toBeTruthy();
-  await waitFor(() => expect(portal.held).toHaveLength(1));
-  await act(async () => portal.held[0].release());
+  await waitFor(() => expect(portal.waiting()).toHaveLength(1));
+  await act(async () => portal.release(DETAILS));
   expect(screen.queryByTestId('loading_overlay')).toBeNull();
 });
 
 it('a record without a title field shows the head block only', async () => {
   const { title: _title, ...withoutTitle } = RECORD;
-  portal.answer(DETAILS, { code: 200, data: withoutTitle });
+  portal.always(DETAILS, { json: { code: 200, data: withoutTitle } });
   await renderDetails();
   expect(screen.getByText('Zuno Games')).toBeTruthy();
   expect(screen.queryByText('App Detail')).toBeNull();
@@ -125,7 +124,7 @@ it('a record without a title field shows the head block only', async () => {
 });
 
 it('without screenshots the slider frame stands, empty and without dots', async () => {
-  portal.answer(DETAILS, { code: 200, data: { ...RECORD, sliderImg: '' } });
+  portal.always(DETAILS, { json: { code: 200, data: { ...RECORD, sliderImg: '' } } });
   await renderDetails();
   expect(screen.getByTestId('catalog.details.slider')).toBeTruthy();
   expect(screen.queryAllByTestId('catalog.details.slider.dot', HIDDEN)).toHaveLength(0);
@@ -133,7 +132,7 @@ it('without screenshots the slider frame stands, empty and without dots', async 
 
 it('a record without a short description shows no head block but the rest as usual', async () => {
   const { shortDesc: _shortDesc, ...record } = RECORD;
-  portal.answer(DETAILS, { code: 200, data: record });
+  portal.always(DETAILS, { json: { code: 200, data: record } });
   await renderDetails();
   expect(screen.queryByText('Zuno Games')).toBeNull();
   expect(screen.getByText('App Detail')).toBeTruthy();
@@ -141,13 +140,13 @@ it('a record without a short description shows no head block but the rest as usu
 });
 
 it.each([
-  ['a failed request', 'not json'],
-  ['another code', { code: 500, message: 'down' }],
-  ['the text "500"', { code: '500' }],
-  ['code 200 without a record', { code: 200 }],
-  ['the JSON literal null', null],
+  ['a failed request', { text: 'not json' }],
+  ['another code', { json: { code: 500, message: 'down' } }],
+  ['the text "500"', { json: { code: '500' } }],
+  ['code 200 without a record', { json: { code: 200 } }],
+  ['the JSON literal null', { json: null }],
 ])('after %s the screen stays empty and the overlay goes', async (_, answer) => {
-  portal.answer(DETAILS, answer);
+  portal.always(DETAILS, answer);
   await renderDetails();
   expect(screen.queryByTestId('loading_overlay')).toBeNull();
   expect(screen.queryByText('Star Runner')).toBeNull();
@@ -155,14 +154,14 @@ it.each([
 });
 
 it.each([
-  ['a code given as text', { code: '200', data: RECORD }, 'Play from Browser'],
+  ['a code given as text', { json: { code: '200', data: RECORD } }, 'Play from Browser'],
   [
     'an app type in lower case',
-    { code: 200, data: { ...RECORD, appType: 'game' } },
+    { json: { code: 200, data: { ...RECORD, appType: 'game' } } },
     'View Website',
   ],
 ])('with %s the screen shows the button %p', async (_, answer, label) => {
-  portal.answer(DETAILS, answer);
+  portal.always(DETAILS, answer);
   await renderDetails();
   expect(screen.getByText(label)).toBeTruthy();
 });
@@ -179,7 +178,9 @@ describe('leaving the app', () => {
   });
 
   it('an address that is not a web address is not handed on', async () => {
-    portal.answer(DETAILS, { code: 200, data: { ...RECORD, apkLink: 'intent://install#x' } });
+    portal.always(DETAILS, {
+      json: { code: 200, data: { ...RECORD, apkLink: 'intent://install#x' } },
+    });
     await renderDetails();
     fireEvent.press(screen.getByTestId('catalog.details.badge.apk'));
     expect(openSpy).not.toHaveBeenCalled();
@@ -208,7 +209,7 @@ describe('the header name', () => {
   ])('%s', async (_case, params, names) => {
     const nav = fakeNav({ app_id: 42, ...params });
     render(<AppDetailsScreen nav={nav} />);
-    await waitFor(() => expect(portal.requests).toHaveLength(1));
+    await waitFor(() => expect(portal.sent).toHaveLength(1));
     await act(async () => undefined);
     const named = nav.calls.flatMap((call) =>
       call.kind === 'setParams' ? [call.params.name] : [],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { fakeNav } from '../../base/testing/fakeNav';
 import { AppsScreen } from './AppsScreen';
-import { fakePortal } from './testing/fakePortal';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 
 const APPS = '/content/dataForEachAppType/';
 const games = [
@@ -11,14 +11,13 @@ const games = [
 ];
 const apps = [{ appId: 9, title: 'Note Pad', thumbnailImg: 'img/note.png' }];
 
-let portal: ReturnType<typeof fakePortal>;
+let portal: FakeFetch;
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  portal = fakePortal();
-  portal.install();
-  portal.answer(APPS, { code: '200', data: games }, 'appType=game');
-  portal.answer(APPS, { code: 200, data: apps }, 'appType=app');
+  portal = fakeFetch();
+  portal.always(APPS, { json: { code: '200', data: games } }, 'appType=game');
+  portal.always(APPS, { json: { code: 200, data: apps } }, 'appType=app');
   logSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => logSpy.mockRestore());
@@ -34,28 +33,28 @@ it('lists the games, then the apps, under their headings; "200" as text counts',
   await screen.findByText('Note Pad');
   await screen.findByText('Star Runner');
   expect(shownTexts()).toEqual(['Games', 'Star Runner', 'Text Id Game', 'Apps', 'Note Pad']);
-  expect(portal.requests.map((request) => request.body)).toEqual(['appType=game', 'appType=app']);
+  expect(portal.sent.map((request) => request.body)).toEqual(['appType=game', 'appType=app']);
 });
 
 it('shows the apps as soon as they come, while the games are still pending', async () => {
   portal.hold();
   render(<AppsScreen nav={fakeNav()} />);
-  await waitFor(() => expect(portal.held).toHaveLength(2));
-  await act(async () => portal.held[1].release());
+  await waitFor(() => expect(portal.waiting()).toHaveLength(2));
+  await act(async () => portal.release(APPS, 'appType=app'));
   expect(shownTexts()).toEqual(['Games', 'Apps', 'Note Pad']);
-  await act(async () => portal.held[0].release());
+  await act(async () => portal.release(APPS, 'appType=game'));
   expect(shownTexts()).toEqual(['Games', 'Star Runner', 'Text Id Game', 'Apps', 'Note Pad']);
 });
 
 it.each([
-  ['a failed request', 'unreadable'],
-  ['another code', { code: 404, message: 'none' }],
-  ['code 200 without a list', { code: 200 }],
+  ['a failed request', { text: 'unreadable' }],
+  ['another code', { json: { code: 404, message: 'none' } }],
+  ['code 200 without a list', { json: { code: 200 } }],
 ])('with %s for both lists only the headings show', async (_, answer) => {
-  portal.answer(APPS, answer, 'appType=game');
-  portal.answer(APPS, answer, 'appType=app');
+  portal.always(APPS, answer, 'appType=game');
+  portal.always(APPS, answer, 'appType=app');
   render(<AppsScreen nav={fakeNav()} />);
-  await waitFor(() => expect(portal.requests).toHaveLength(2));
+  await waitFor(() => expect(portal.sent).toHaveLength(2));
   await act(async () => undefined);
   expect(shownTexts()).toEqual(['Games', 'Apps']);
 });

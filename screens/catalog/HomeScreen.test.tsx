@@ -11,7 +11,7 @@ import { exitApp } from '../../platform/exit';
 import { isWebViewAvailable } from '../../platform/webview';
 import { HomeScreen, STORE_PAGE } from './HomeScreen';
 import { SlidePager } from './SlidePager';
-import { fakePortal } from './testing/fakePortal';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 
 // The dots are hidden from screen readers: the shown slide's control names the slide.
 const HIDDEN = { includeHiddenElements: true };
@@ -50,7 +50,7 @@ const games = [
 ];
 const apps = [{ appId: 9, title: 'Note Pad', thumbnailImg: 'img/note.png' }];
 
-let portal: ReturnType<typeof fakePortal>;
+let portal: FakeFetch;
 let connected: boolean[];
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
@@ -73,11 +73,10 @@ const press = (text: string) =>
 const logLines = (): string[] => logSpy.mock.calls.map((call) => String(call[0]));
 
 beforeEach(() => {
-  portal = fakePortal();
-  portal.install();
-  portal.answer(SLIDES, { code: 200, data: slides });
-  portal.answer(APPS, { code: 200, data: games }, 'appType=game');
-  portal.answer(APPS, { code: '200', data: apps }, 'appType=app');
+  portal = fakeFetch();
+  portal.always(SLIDES, { json: { code: 200, data: slides } });
+  portal.always(APPS, { json: { code: 200, data: games } }, 'appType=game');
+  portal.always(APPS, { json: { code: '200', data: apps } }, 'appType=app');
   connected = [true];
   jest.mocked(queryConnection).mockImplementation((done) => {
     const answer = connected.length > 1 ? connected.shift() : connected[0];
@@ -119,7 +118,7 @@ describe('start-up', () => {
       options: { cancelable: false },
     });
     expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Try Again', 'Exit']);
-    expect(portal.requests).toEqual([]);
+    expect(portal.sent).toEqual([]);
     expect(setUpPush).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
     expect(logLines()).toContain('First, is offline');
@@ -131,12 +130,12 @@ describe('start-up', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     press('Try Again');
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
-    expect(portal.requests).toEqual([]);
+    expect(portal.sent).toEqual([]);
     press('Try Again');
     await loaded();
     expect(alertSpy).toHaveBeenCalledTimes(2);
     expect(setUpPush).toHaveBeenCalledTimes(1);
-    expect(portal.requests.map((request) => `${request.path} ${request.body}`)).toEqual([
+    expect(portal.sent.map((request) => `${request.path} ${request.body}`)).toEqual([
       `${SLIDES} group=main`,
       `${APPS} appType=app`,
       `${APPS} appType=game`,
@@ -155,7 +154,7 @@ describe('start-up', () => {
     unmount();
     answer(true);
     await act(async () => undefined);
-    expect(portal.requests).toEqual([]);
+    expect(portal.sent).toEqual([]);
     expect(setUpPush).not.toHaveBeenCalled();
   });
 
@@ -176,7 +175,7 @@ describe('start-up', () => {
     act(() => app.moveTo('background', 'active'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
     expect(lastAlert().message).toBe('Internet connection required!');
-    expect(portal.requests).toEqual([]);
+    expect(portal.sent).toEqual([]);
 
     press('Exit');
     act(() => app.moveTo('background', 'active'));
@@ -189,21 +188,21 @@ describe('start-up', () => {
 
   it('a page whose every request failed loads again on a return to the foreground', async () => {
     const app = fakeAppState();
-    portal.answer(SLIDES, 'not json');
-    portal.answer(APPS, { code: 500, message: 'down' }, 'appType=game');
-    portal.answer(APPS, null, 'appType=app');
+    portal.always(SLIDES, { text: 'not json' });
+    portal.always(APPS, { json: { code: 500, message: 'down' } }, 'appType=game');
+    portal.always(APPS, { json: null }, 'appType=app');
     renderHome();
     await waitFor(() => expect(homeState()).toMatchObject({ loading1: false, loading3: false }));
-    await waitFor(() => expect(portal.requests).toHaveLength(3));
+    await waitFor(() => expect(portal.sent).toHaveLength(3));
     await act(async () => undefined);
 
-    portal.answer(SLIDES, { code: 200, data: slides });
-    portal.answer(APPS, { code: 200, data: games }, 'appType=game');
-    portal.answer(APPS, { code: '200', data: apps }, 'appType=app');
+    portal.always(SLIDES, { json: { code: 200, data: slides } });
+    portal.always(APPS, { json: { code: 200, data: games } }, 'appType=game');
+    portal.always(APPS, { json: { code: '200', data: apps } }, 'appType=app');
     act(() => app.moveTo('background', 'active'));
     await loaded();
     expect(screen.getByText('Star Runner')).toBeTruthy();
-    expect(portal.requests).toHaveLength(6);
+    expect(portal.sent).toHaveLength(6);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -234,16 +233,15 @@ describe('start-up', () => {
     press('OK');
     await waitFor(() => expect(open).toHaveBeenCalledWith(STORE_PAGE));
     expect(STORE_PAGE).toBe('https://play.google.com/store/apps/details?id=com.zuno.v1&hl=en_US');
-    expect(portal.requests).toEqual([]);
+    expect(portal.sent).toEqual([]);
   });
 
   it('the overlay shows while all three are pending and goes with the first answer', async () => {
     portal.hold();
     renderHome();
-    await waitFor(() => expect(portal.held).toHaveLength(3));
+    await waitFor(() => expect(portal.waiting()).toHaveLength(3));
     expect(screen.getByTestId('loading_overlay')).toBeTruthy();
-    const appsRequest = portal.held.find((held) => held.request.body === 'appType=app');
-    await act(async () => appsRequest?.release());
+    await act(async () => portal.release(APPS, 'appType=app'));
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
     expect(screen.getByText('Note Pad')).toBeTruthy();
     expect(screen.queryByText('Star Runner')).toBeNull();
@@ -254,13 +252,12 @@ describe('start-up', () => {
     const pagerRenders = jest.spyOn(SlidePager.prototype, 'render');
     portal.hold();
     renderHome();
-    await waitFor(() => expect(portal.held).toHaveLength(3));
-    const release = (body: string) =>
-      act(async () => portal.held.find((held) => held.request.body === body)?.release());
-    await release('group=main');
+    await waitFor(() => expect(portal.waiting()).toHaveLength(3));
+    const release = (path: string, body: string) => act(async () => portal.release(path, body));
+    await release(SLIDES, 'group=main');
     const afterSlides = pagerRenders.mock.calls.length;
-    await release('appType=game');
-    await release('appType=app');
+    await release(APPS, 'appType=game');
+    await release(APPS, 'appType=app');
     expect(screen.getByText('Star Runner')).toBeTruthy();
     expect(screen.getByText('Note Pad')).toBeTruthy();
     expect(pagerRenders).toHaveBeenCalledTimes(afterSlides);
@@ -268,9 +265,9 @@ describe('start-up', () => {
   });
 
   it('failed or refused answers end loading quietly and leave their sections empty', async () => {
-    portal.answer(SLIDES, 'not json');
-    portal.answer(APPS, { code: 500, message: 'down' }, 'appType=game');
-    portal.answer(APPS, null, 'appType=app');
+    portal.always(SLIDES, { text: 'not json' });
+    portal.always(APPS, { json: { code: 500, message: 'down' } }, 'appType=game');
+    portal.always(APPS, { json: null }, 'appType=app');
     renderHome();
     await waitFor(() =>
       expect(homeState()).toMatchObject({
@@ -287,7 +284,7 @@ describe('start-up', () => {
   });
 
   it('a failed games request logs "getgame" with the error', async () => {
-    portal.answer(APPS, '<html>oops</html>', 'appType=game');
+    portal.always(APPS, { text: '<html>oops</html>' }, 'appType=game');
     renderHome();
     await loaded();
     await waitFor(() => expect(logLines().some((line) => line.startsWith('getgame '))).toBe(true));
@@ -375,7 +372,7 @@ describe('cards and slides', () => {
   });
 
   it('a tap on an empty slider does nothing', async () => {
-    portal.answer(SLIDES, { code: 200, data: [] });
+    portal.always(SLIDES, { json: { code: 200, data: [] } });
     const nav = renderHome();
     await loaded();
     act(() => tapSlide(1));

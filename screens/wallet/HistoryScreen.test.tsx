@@ -5,7 +5,7 @@ import { fakeNav } from '../../base/testing/fakeNav';
 import { removeKey, writeKey } from '../../service/SessionStore';
 import { HistoryScreen } from './HistoryScreen';
 import { CREDIT_COLOUR, DEBIT_COLOUR } from './historyRow';
-import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 
 const HISTORY = '/account/getHistory/';
 
@@ -14,7 +14,7 @@ let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  net = installFakeFetch();
+  net = fakeFetch();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   writeKey('token', 'tok-h');
@@ -88,7 +88,7 @@ describe('HistoryScreen', () => {
 
   it.each([
     ['a transport failure', { fail: 'Network request failed' }],
-    ['an error page', { raw: '<html>502</html>' }],
+    ['an error page', { text: '<html>502</html>' }],
     ['a null answer', { json: null }],
     ['code 200 without data', { json: { code: 200 } }],
   ] as const)('lowers the overlay and shows only the heading after %s', async (_name, reply) => {

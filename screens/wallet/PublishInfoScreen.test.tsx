@@ -4,11 +4,11 @@ import { fakeNav } from '../../base/testing/fakeNav';
 import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
 import { zawgyiToUnicode } from './zawgyi';
 import { PublishInfoScreen } from './PublishInfoScreen';
-import { installFakeFetch } from './testing/fakeFetch';
+import { fakeFetch } from '../../base/testing/fakeFetch';
 
 describe('PublishInfoScreen', () => {
   it('shows the offer without any request and opens the terms from JOIN US', async () => {
-    const net = installFakeFetch();
+    const net = fakeFetch();
     const nav = fakeNav();
     render(<PublishInfoScreen nav={nav} />);
     expect(screen.getByText('PUBLISH YOUR GAME/APP')).toBeTruthy();

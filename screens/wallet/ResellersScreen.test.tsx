@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { fakeNav } from '../../base/testing/fakeNav';
 import { removeKey, writeKey } from '../../service/SessionStore';
 import { ResellersScreen } from './ResellersScreen';
-import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 
 jest.mock('expo-application', () => ({
   // The vendor id on iOS, the Android id on Android: either is the device's id.
@@ -19,7 +19,7 @@ let net: FakeFetch;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  net = installFakeFetch();
+  net = fakeFetch();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   writeKey('token', 'tok/1');
 });
@@ -168,7 +168,7 @@ describe('ResellersScreen', () => {
     await openWithTownships();
     await choose('Sanchaung');
     await choose('Kamayut');
-    await waitFor(() => expect(net.sentTo('GetResellersByTownship')).toHaveLength(2));
+    await waitFor(() => expect(net.to(RESELLERS)).toHaveLength(2));
     const shops: Record<string, string> = { '11': 'Sanchaung Shop', '12': 'Kamayut Shop' };
     for (const township of order) {
       const body = `{"device_id":"device-7","township":${township === '11' ? 11 : '"12"'}}`;
@@ -195,8 +195,8 @@ describe('ResellersScreen', () => {
     await openWithTownships();
     await choose('Sanchaung');
     await choose('Sanchaung');
-    await waitFor(() => expect(net.sentTo('GetResellersByTownship')).toHaveLength(2));
-    expect(net.sentTo('GetResellersByTownship').map((r) => r.body)).toEqual([
+    await waitFor(() => expect(net.to(RESELLERS)).toHaveLength(2));
+    expect(net.to(RESELLERS).map((r) => r.body)).toEqual([
       '{"device_id":"device-7","township":11}',
       '{"device_id":"device-7","township":11}',
     ]);

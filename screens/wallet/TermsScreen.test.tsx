@@ -7,7 +7,7 @@ import { fakeNav } from '../../base/testing/fakeNav';
 import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
 import { TERMS_LIST_ZAWGYI } from './burmeseTexts';
 import { zawgyiToUnicode } from './zawgyi';
-import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 import { SEND_FAILED_TEXT, TermsScreen } from './TermsScreen';
 
 const SEND = '/content/setBusiness/';
@@ -16,7 +16,7 @@ let net: FakeFetch;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  net = installFakeFetch();
+  net = fakeFetch();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -92,7 +92,7 @@ describe('TermsScreen', () => {
       'Already requested',
     ],
     ['a transport failure', { fail: 'Network request failed' }, SEND_FAILED_TEXT],
-    ['an unreadable body', { raw: '<html>' }, SEND_FAILED_TEXT],
+    ['an unreadable body', { text: '<html>' }, SEND_FAILED_TEXT],
   ] as const)('keeps the form open with its text after %s', async (_name, reply, message) => {
     await openForm();
     pressSend();
@@ -123,12 +123,12 @@ describe('TermsScreen', () => {
     pressSend();
     pressSend();
     fireEvent.press(screen.getByText('SENDING'));
-    expect(net.sentTo(SEND)).toHaveLength(1);
+    expect(net.to(SEND)).toHaveLength(1);
     net.answer(SEND, { json: { code: 500, message: 'Busy' } });
     await settle();
     expect(alerts()).toEqual([['Zuno', 'Busy']]);
     pressSend();
-    expect(net.sentTo(SEND)).toHaveLength(2);
+    expect(net.to(SEND)).toHaveLength(2);
     net.answer(SEND, { json: { code: 200 } });
     await settle();
     expect(alerts()).toEqual([

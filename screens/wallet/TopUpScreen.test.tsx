@@ -6,7 +6,7 @@ import { fakeNav } from '../../base/testing/fakeNav';
 import { edgePadding, onNotchedPhone } from '../../base/testing/notchedPhone';
 import { AvatarUrl } from '../../base/endpoints';
 import { readKey, removeKey, writeKey } from '../../service/SessionStore';
-import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
 import { TopUpScreen } from './TopUpScreen';
 
 jest.mock('../../platform/webview', () => {
@@ -27,7 +27,7 @@ let net: FakeFetch;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  net = installFakeFetch();
+  net = fakeFetch();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   writeKey('token', TOKEN);
   removeKey('user');
@@ -97,7 +97,7 @@ describe('TopUpScreen', () => {
     await waitFor(() => expect(net.waiting()).toContain(DETAILS));
     net.answer(DETAILS, user(2500));
     await waitFor(async () => expect(JSON.parse((await storedUser()) ?? '').kCred).toBe(2500));
-    expect(net.sentTo(DETAILS)).toHaveLength(2);
+    expect(net.to(DETAILS)).toHaveLength(2);
   });
 
   it('opens the page of a "303" answer exactly as received, and asks afresh on every tap', async () => {
@@ -118,7 +118,7 @@ describe('TopUpScreen', () => {
     net.answer(TOPUP, { json: { code: 303, url: `${PAGE}-2` } });
     await settle();
     expect(screen.getByTestId('wallet.top_up.page')).toHaveTextContent(`${PAGE}-2`);
-    expect(net.sentTo(TOPUP)).toHaveLength(2);
+    expect(net.to(TOPUP)).toHaveLength(2);
 
     // The platform's back action closes the layer too.
     await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -158,7 +158,7 @@ describe('TopUpScreen', () => {
     await tapTopUp();
     fireEvent.press(screen.getByText('kCred Topup'));
     await settle();
-    expect(net.sentTo(TOPUP)).toHaveLength(1);
+    expect(net.to(TOPUP)).toHaveLength(1);
     net.answer(TOPUP, { json: { code: 303, url: PAGE } });
     await settle();
     expect(screen.getAllByTestId('wallet.top_up.page')).toHaveLength(1);
@@ -166,7 +166,7 @@ describe('TopUpScreen', () => {
 
   it.each([
     ['a transport failure', { fail: `failed ${PAGE}` }],
-    ['an unreadable body', { raw: `<a href="${PAGE}">` }],
+    ['an unreadable body', { text: `<a href="${PAGE}">` }],
     ['another code', { json: { code: 200, url: PAGE } }],
     ['an address that is no web page', { json: { code: 303, url: 'javascript:alert(1)' } }],
   ] as const)('lowers the busy layer and shows no page after %s', async (_name, reply) => {
@@ -186,7 +186,7 @@ describe('TopUpScreen', () => {
     fireEvent.press(screen.getByText('kCred Topup'));
     await waitFor(() => expect(nav.calls).toEqual([{ kind: 'resetRoot', name: 'Login' }]));
     expect(screen.queryByTestId('wallet.top_up.busy')).toBeNull();
-    expect(net.sentTo(TOPUP)).toHaveLength(0);
+    expect(net.to(TOPUP)).toHaveLength(0);
   });
 
   it('sends nothing on opening without a token', async () => {
