@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native';
 
 import { debugLog, toError } from '../base/log';
+import { palette } from '../base/palette';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'> & {
   getState(): NavigationState;
@@ -145,17 +146,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 18, color: 'rgba(0, 0, 0, 0.9)', marginBottom: 8 },
-  detail: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  title: { fontSize: 18, color: palette.shade90, marginBottom: 8 },
+  detail: { fontSize: 14, color: palette.shade60, textAlign: 'center' },
   actions: { flexDirection: 'row', marginTop: 24 },
   button: {
     marginHorizontal: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#2e7d32',
+    backgroundColor: palette.forestGreen,
   },
-  buttonText: { color: '#fff', fontSize: 15 },
+  buttonText: { color: palette.white, fontSize: 15 },
 });

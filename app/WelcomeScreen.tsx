@@ -8,6 +8,7 @@ import { InsetView } from '../widgets/InsetView';
 import type { RootRoute, ScreenProps } from '../base/NavHandle';
 import { WELCOME_LOGO } from './welcomeLogo';
 import { MountFlag } from '../base/mountFlag';
+import { palette } from '../base/palette';
 
 export const WELCOME_DELAY_MS = 2000;
 
@@ -64,6 +65,11 @@ export class WelcomeScreen extends Component<ScreenProps> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 190, height: 195 },
 });

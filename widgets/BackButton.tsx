@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { NavHandle } from '../base/NavHandle';
+import { palette } from '../base/palette';
 
 /** Goes back in the stack of the screen whose header shows it. */
 export function BackButton({ nav }: { nav: NavHandle }) {
@@ -22,5 +23,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   icon: { width: 20, height: 20 },
-  label: { color: '#000' },
+  label: { color: palette.black },
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { useScreenBusy } from '../base/screenBusy';
+import { palette } from '../base/palette';
 
 // The window is measured once, when the app starts.
 const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
@@ -41,7 +42,7 @@ export function LoadingOverlay() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#11030085',
+    backgroundColor: palette.loadingBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

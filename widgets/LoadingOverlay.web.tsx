@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions, Image, StyleSheet, View } from 'react-na
 
 import { useScreenBusy } from '../base/screenBusy';
 import { afterNextFrame } from '../platform/frames';
+import { palette } from '../base/palette';
 
 // The window is measured once, when the app starts.
 const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
@@ -91,7 +92,7 @@ export function LoadingOverlay() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#11030085',
+    backgroundColor: palette.loadingBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

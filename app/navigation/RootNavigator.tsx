@@ -40,6 +40,7 @@ import { slideAndFade } from './slideAndFade';
 import { renderTabBar } from './tabBar';
 import { TAB_LABELS } from './tabLabels';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome';
+import { palette } from '../../base/palette';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {
   home: require('../../base/images/home_active.png'),
@@ -121,7 +122,7 @@ const HEADER: StackNavigationOptions = {
   header: (props) => <ScreenHeader {...props} />,
   headerTitleAlign: 'center',
   ...SHRINKING_TITLE,
-  headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.9)' },
+  headerTitleStyle: { fontSize: 16, fontWeight: 'normal', color: palette.shade90 },
 };
 
 /**
@@ -210,8 +211,8 @@ function AfterLogin() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: '#000',
-        tabBarInactiveTintColor: '#97b498',
+        tabBarActiveTintColor: palette.black,
+        tabBarInactiveTintColor: palette.sage,
         tabBarActiveBackgroundColor: 'transparent',
         tabBarInactiveBackgroundColor: 'transparent',
         tabBarIconStyle: styles.tabIcon,
@@ -260,6 +261,6 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   tabIcon: { width: 40, height: 40 },
-  tabBar: { backgroundColor: '#eceff1' },
+  tabBar: { backgroundColor: palette.mist },
   hiddenTabBar: { display: 'none' },
 });

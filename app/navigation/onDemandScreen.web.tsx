@@ -7,6 +7,7 @@ import { onDemandCode, type OnDemandCode } from '../../base/onDemand.web';
 import { FailedPage } from '../ScreenErrorBoundary';
 import type { ScreenProps } from '../../base/NavHandle';
 import { MountFlag } from '../../base/mountFlag';
+import { palette } from '../../base/palette';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -81,4 +82,4 @@ export function onDemandScreen(load: () => Promise<Screen>, name: string): OnDem
   };
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './types';
+import { palette } from '../../base/palette';
 
 type Dialog = {
   id: number;
@@ -110,22 +111,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.shade40,
     padding: 24,
   },
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 10 },
+  message: { fontSize: 15, color: palette.grey20, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
-  buttonActive: { backgroundColor: '#f0f0f0' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#00796b' },
+  buttonActive: { backgroundColor: palette.grey94 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: palette.teal },
 });

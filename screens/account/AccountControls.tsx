@@ -16,8 +16,8 @@ import { FormScrollView } from '../../platform/keyboard';
 
 import { EmailInput } from '../../widgets/EmailInput';
 import { InsetView } from '../../widgets/InsetView';
-import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { palette } from '../../base/palette';
 
 const logo = require('../../base/images/logo.png') as number;
 
@@ -92,7 +92,7 @@ export function AccountField({
       style={styles.field}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor={PLACEHOLDER_COLOUR}
+      placeholderTextColor={palette.grey46}
       autoComplete={autoComplete}
       onSubmitEditing={onSubmitEditing}
       returnKeyType={onSubmitEditing === undefined ? 'next' : 'go'}
@@ -154,8 +154,8 @@ export function AccountPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingBottom: 24, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { flexGrow: 1, paddingBottom: 24, backgroundColor: palette.white },
   logo: { width: 200, height: 150, alignSelf: 'center', marginVertical: 24 },
   // At least 44 tall: larger text grows the control instead of spilling out of it.
   button: {
@@ -170,24 +170,24 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 16, fontWeight: '600', color: '#000' },
-  lightLabel: { color: '#fff' },
+  label: { fontSize: 16, fontWeight: '600', color: palette.black },
+  lightLabel: { color: palette.white },
   field: {
     minHeight: 44,
     marginHorizontal: 24,
     marginVertical: 6,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: palette.grey79,
     borderRadius: 6,
     fontSize: 16,
-    color: '#000',
-    backgroundColor: '#fff',
+    color: palette.black,
+    backgroundColor: palette.white,
   },
 });
 
 const toneStyles = StyleSheet.create({
-  primary: { backgroundColor: '#ffcc00' },
-  facebook: { backgroundColor: '#3b5998' },
-  plain: { backgroundColor: '#eceff1' },
+  primary: { backgroundColor: palette.yellow },
+  facebook: { backgroundColor: palette.facebookBlue },
+  plain: { backgroundColor: palette.mist },
 });

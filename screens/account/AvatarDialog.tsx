@@ -4,6 +4,7 @@ import { closeRequest } from '../../platform/screenFocus';
 import { WebView } from '../../platform/webview';
 import { InsetView } from '../../widgets/InsetView';
 import { AccountButton } from './AccountControls';
+import { palette } from '../../base/palette';
 
 export type AvatarDialogProps = {
   isVisible: boolean;
@@ -87,7 +88,7 @@ export function AvatarDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.shade45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -95,13 +96,19 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     paddingVertical: 16,
   },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8, color: '#000' },
-  page: { flex: 1, backgroundColor: '#fff' },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+    color: palette.black,
+  },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   close: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  closeText: { fontSize: 16, fontWeight: '600', color: '#000' },
+  closeText: { fontSize: 16, fontWeight: '600', color: palette.black },
 });

@@ -13,6 +13,7 @@ import { AccountButton, AccountField, AccountLogo, AccountPage } from './Account
 import { loginProblem } from './formChecks';
 import { pressOnKeys } from '../../widgets/linkKeys';
 import { completeSignIn, SignInAttempts } from './signIn';
+import { palette } from '../../base/palette';
 
 export type LoginScreenState = {
   email: string;
@@ -198,5 +199,5 @@ const styles = StyleSheet.create({
     padding: 8,
     justifyContent: 'center',
   },
-  link: { fontSize: 15, color: '#3b5998' },
+  link: { fontSize: 15, color: palette.facebookBlue },
 });

@@ -33,6 +33,7 @@ import {
   profileFields,
   uploadedAvatarAddress,
 } from './profileRecord';
+import { palette } from '../../base/palette';
 
 const changePicture = require('../../base/images/profile_pic_change.png') as number;
 
@@ -294,7 +295,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', padding: 24 },
   avatarBox: { width: 80, height: 80 },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eceff1' },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: palette.mist },
   // The icon keeps its place on the avatar's corner; the control around it is 44 across.
   changePicture: {
     position: 'absolute',
@@ -307,17 +308,17 @@ const styles = StyleSheet.create({
   },
   changePictureIcon: { width: 20, height: 20 },
   identity: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 22, fontWeight: '600', color: '#000' },
-  idLine: { fontSize: 14, color: '#555', marginTop: 4 },
+  name: { fontSize: 22, fontWeight: '600', color: palette.black },
+  idLine: { fontSize: 14, color: palette.grey33, marginTop: 4 },
   linked: { marginHorizontal: 24, marginVertical: 6 },
-  caption: { fontSize: 13, color: '#6b6b6b' },
-  value: { fontSize: 16, color: '#000', marginTop: 2 },
+  caption: { fontSize: 13, color: palette.grey42 },
+  value: { fontSize: 16, color: palette.black, marginTop: 2 },
   section: {
     marginHorizontal: 24,
     marginTop: 24,
     marginBottom: 4,
     fontSize: 16,
     fontWeight: '600',
-    color: '#000',
+    color: palette.black,
   },
 });

@@ -34,6 +34,7 @@ import {
 } from './detailsModel';
 import { SlidePager } from './SlidePager';
 import { H, W } from './windowSize';
+import { palette } from '../../base/palette';
 
 type DetailsRecord = Partial<Record<keyof AppDetails, unknown>>;
 
@@ -249,7 +250,10 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
             <Text style={styles.factText}>{shownText(data.appSize)}</Text>
           </View>
           <View style={styles.fact}>
-            <Image source={require('../../base/images/download_icon.png')} style={styles.factIcon} />
+            <Image
+              source={require('../../base/images/download_icon.png')}
+              style={styles.factIcon}
+            />
             <Text style={styles.factText}>{this.getDownloadCount(data.downloadCount)}</Text>
           </View>
           <View style={styles.fact}>
@@ -273,8 +277,8 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
             {this.renderBrowserLink()}
             <View style={styles.slider}>
               <SlidePager
-                pagerColor="#fff"
-                activePagerColor="#ffcc00"
+                pagerColor={palette.white}
+                activePagerColor={palette.yellow}
                 pagerSize={10}
                 pagerOffset={10}
                 pagerMargin={2}
@@ -296,7 +300,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   headRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 10, margin: 10 },
   headTexts: { flex: 1 },
@@ -318,15 +322,15 @@ const styles = StyleSheet.create({
     height: BADGE_HEIGHT,
     borderRadius: 5,
     marginBottom: 20,
-    backgroundColor: '#2e7d32',
+    backgroundColor: palette.forestGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  browserText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  browserText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
   slider: { marginBottom: 10 },
   screenshot: { width: SHOT_WIDTH, height: 0.46 * SHOT_WIDTH, marginHorizontal: 10 },
   details: { marginHorizontal: 10, marginVertical: 15 },
-  detailsHeading: { fontWeight: 'bold', fontSize: 16, color: 'grey' },
+  detailsHeading: { fontWeight: 'bold', fontSize: 16, color: palette.grey50 },
   facts: { flexDirection: 'row', marginVertical: 7 },
   fact: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   factIcon: { width: 20, height: 20, marginRight: 4 },

@@ -18,6 +18,7 @@ import type { AppSummary, ServiceCallback } from '../../service/types';
 import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { buildCard } from './catalogModel';
 import { H } from './windowSize';
+import { palette } from '../../base/palette';
 
 export type AppsScreenState = {
   games: readonly AppSummary[];
@@ -111,7 +112,7 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H, marginTop: 10, marginLeft: 10 },
   row: { flexDirection: 'row', alignItems: 'center', margin: 2 },
   icon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5, margin: 10 },

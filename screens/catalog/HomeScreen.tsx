@@ -22,6 +22,7 @@ import { createAnswerBatch } from './answerBatch';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
 import { HOME_SECTIONS } from './onDemandSections';
 import { MountFlag } from '../../base/mountFlag';
+import { palette } from '../../base/palette';
 
 export type HomeScreenState = {
   sliderobject: readonly Slide[];
@@ -322,8 +323,8 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  pageLayer: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
+  pageLayer: { flex: 1, backgroundColor: palette.white },
   pageBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   closeArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 15 },
   close: { fontSize: 18 },

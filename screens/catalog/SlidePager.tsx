@@ -20,6 +20,7 @@ import { createPagerCore, type PagerCore } from './pagerModel';
 import { SlideStrip } from './SlideStrip';
 import { createSpring, type Spring } from './spring';
 import { W } from './windowSize';
+import { palette } from '../../base/palette';
 
 export type SlidePagerProps = {
   /** Width of the frame and of one page; the window's width when not given. */
@@ -342,9 +343,9 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pauseMark: { color: '#fff', fontSize: 11 },
+  pauseMark: { color: palette.white, fontSize: 11 },
 });

@@ -18,6 +18,7 @@ import { BurmeseText } from '../wallet/onDemandBurmese';
 import { slideName, type Card } from './catalogModel';
 import { SlidePager } from './SlidePager';
 import { H, W } from './windowSize';
+import { palette } from '../../base/palette';
 
 // Each section of the home screen is memoised on its own props: the three start-up answers
 // arrive in separate tasks, and each should redraw only the section it fills.
@@ -36,8 +37,8 @@ export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSlid
     <SlidePager
       width={slideStyle.width}
       height={slideStyle.height}
-      pagerColor="#fff"
-      activePagerColor="#ffcc00"
+      pagerColor={palette.white}
+      activePagerColor={palette.yellow}
       pagerSize={10}
       pagerOffset={10}
       pagerMargin={2}
@@ -135,11 +136,11 @@ const styles = StyleSheet.create({
     width: W - 30,
     height: 0.45 * H - 20,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 15,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   bannerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginVertical: 12 },
   moreInfo: {
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 8,

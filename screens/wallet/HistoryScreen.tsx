@@ -13,6 +13,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { amountColour } from './historyRow';
 import { shownAsReceived } from './shownAsReceived';
 import { MountFlag } from '../../base/mountFlag';
+import { palette } from '../../base/palette';
 
 export type HistoryRow = {
   description: string;
@@ -131,12 +132,12 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   heading: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginVertical: 12 },
   list: { paddingHorizontal: 10, paddingBottom: 10 },
   row: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
+    borderColor: palette.grey73,
     borderRadius: 4,
     paddingVertical: 8,
     paddingHorizontal: 10,

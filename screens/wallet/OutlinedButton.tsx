@@ -7,9 +7,10 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
+import { palette } from '../../base/palette';
 
 /** A deep orange that reads at 5.2:1 on white; the brand's #ffa800 reads at 1.9:1. */
-const OUTLINE_COLOUR = '#a85700';
+const OUTLINE_COLOUR = palette.brown;
 
 type OutlinedButtonProps = {
   label: string;
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
   },
-  pressed: { backgroundColor: '#fff3d6' },
+  pressed: { backgroundColor: palette.cream },
   label: { color: OUTLINE_COLOUR, fontWeight: 'bold', fontSize: 14 },
 });

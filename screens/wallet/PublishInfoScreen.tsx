@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../base/NavHandle';
 import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { OutlinedButton } from './OutlinedButton';
+import { palette } from '../../base/palette';
 
 const WINDOW = Dimensions.get('window');
 const CHANNELS_WIDTH = WINDOW.width - 60;
@@ -44,18 +45,18 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { alignItems: 'center', paddingVertical: 15 },
   card: {
     width: WINDOW.width - 30,
     minHeight: WINDOW.height * 0.4,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     padding: 15,
     alignItems: 'center',
     justifyContent: 'space-around',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

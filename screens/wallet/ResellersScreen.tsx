@@ -24,6 +24,7 @@ import { dialNumber, resellerAddress } from './resellerCard';
 import { shownAsReceived } from './shownAsReceived';
 import { OptionList, TownshipSelect, type SelectOption } from './TownshipSelect';
 import { MountFlag } from '../../base/mountFlag';
+import { palette } from '../../base/palette';
 
 const WINDOW = Dimensions.get('window');
 
@@ -193,13 +194,13 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
 const CARD_HEIGHT = WINDOW.height * 0.85;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: 8 },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', paddingTop: 8 },
   card: {
     width: WINDOW.width * 0.97,
     height: CARD_HEIGHT,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ffa800',
+    borderColor: palette.amber,
     overflow: 'hidden',
   },
   titleStrip: { height: CARD_HEIGHT / 10, alignItems: 'center', justifyContent: 'center' },
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: palette.grey80,
   },
   resellerName: { fontWeight: 'bold', fontSize: 15 },
   resellerAddress: { fontSize: 11, marginTop: 2 },

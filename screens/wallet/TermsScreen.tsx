@@ -20,13 +20,13 @@ import { debugLog } from '../../base/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
-import { PLACEHOLDER_COLOUR } from '../../widgets/fieldColours';
 import { InsetView } from '../../widgets/InsetView';
 import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
 import { OutlinedButton } from './OutlinedButton';
 import { MountFlag } from '../../base/mountFlag';
+import { palette } from '../../base/palette';
 
 const WINDOW = Dimensions.get('window');
 
@@ -142,7 +142,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 style={styles.field}
                 placeholder="Name"
                 accessibilityLabel="Name"
-                placeholderTextColor={PLACEHOLDER_COLOUR}
+                placeholderTextColor={palette.grey46}
                 autoComplete="name"
                 value={this.state.name}
                 onChangeText={(name) => this.setState({ name })}
@@ -151,7 +151,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 style={styles.field}
                 placeholder="Email Address"
                 accessibilityLabel="Email Address"
-                placeholderTextColor={PLACEHOLDER_COLOUR}
+                placeholderTextColor={palette.grey46}
                 autoComplete="email"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -162,7 +162,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 style={styles.field}
                 placeholder="Phone Number"
                 accessibilityLabel="Phone Number"
-                placeholderTextColor={PLACEHOLDER_COLOUR}
+                placeholderTextColor={palette.grey46}
                 autoComplete="tel"
                 keyboardType="decimal-pad"
                 value={this.state.phno}
@@ -215,15 +215,15 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { alignItems: 'center', paddingVertical: 15 },
   card: {
     width: WINDOW.width - 30,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     padding: 15,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   agree: { marginTop: 16 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.shade50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     width: WINDOW.width - 30,
     height: WINDOW.height * 0.7,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     padding: 15,
   },
   formHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   field: {
     height: 40,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: palette.grey80,
     borderRadius: 5,
     paddingHorizontal: 10,
     marginBottom: 10,

@@ -24,6 +24,7 @@ import { InsetView } from '../../widgets/InsetView';
 import { errorKind } from './errorKind';
 import { shownAsReceived } from './shownAsReceived';
 import { MountFlag } from '../../base/mountFlag';
+import { palette } from '../../base/palette';
 
 export type TopUpScreenState = {
   name: string;
@@ -37,8 +38,8 @@ export type TopUpScreenState = {
 
 const TOPUP_EDGES = ['top'] as const;
 
-const ROW_COLOUR = '#ffcc00';
-const HELD_COLOUR = '#ffa800';
+const ROW_COLOUR = palette.yellow;
+const HELD_COLOUR = palette.amber;
 
 /** The avatar's address; the time makes every opening fetch the picture afresh. */
 export function avatarAddress(userId: unknown, nowMs: number): string {
@@ -278,9 +279,9 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   head: { alignItems: 'center', paddingTop: 16 },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: palette.grey93 },
   name: { fontWeight: 'bold', fontSize: 18, marginTop: 8 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10 },
   cell: { flex: 1, alignItems: 'center' },
@@ -313,11 +314,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.shade50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topupLayer: { flex: 1, backgroundColor: '#fff' },
+  topupLayer: { flex: 1, backgroundColor: palette.white },
   page: { flex: 1 },
   // A 44-wide control centred on the 30-wide disc, which stands 5 from the top left corner.
   closeArea: {
@@ -338,5 +339,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeIcon: { width: 15, height: 15, tintColor: '#fff' },
+  closeIcon: { width: 15, height: 15, tintColor: palette.white },
 });

@@ -14,6 +14,7 @@ import {
 import type { Identifier } from '../../service/types';
 import { LONG_LIST } from '../../widgets/longList';
 import type { KeyPress } from '../../widgets/webProps';
+import { palette } from '../../base/palette';
 
 export type SelectOption = { value: Identifier; label: string };
 
@@ -258,23 +259,23 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 5,
-    backgroundColor: '#5cba48',
+    backgroundColor: palette.leafGreen,
   },
-  controlText: { color: '#fff', fontSize: 14 },
+  controlText: { color: palette.white, fontSize: 14 },
   panel: {
     position: 'absolute',
     maxHeight: 260,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#5cba48',
+    borderColor: palette.leafGreen,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   option: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
-  optionPressed: { backgroundColor: '#e8f5e4' },
-  optionText: { fontSize: 14, color: '#222' },
+  optionPressed: { backgroundColor: palette.paleGreen },
+  optionText: { fontSize: 14, color: palette.grey13 },
 });

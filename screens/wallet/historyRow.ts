@@ -1,5 +1,7 @@
-export const CREDIT_COLOUR = '#4CAF50';
-export const DEBIT_COLOUR = '#F44336';
+import { palette } from '../../base/palette';
+
+export const CREDIT_COLOUR = palette.creditGreen;
+export const DEBIT_COLOUR = palette.debitRed;
 
 /** Green for an amount above zero, by value (a numeric text too); red for anything else. */
 export function amountColour(amount: unknown): string {
