@@ -1,11 +1,8 @@
 import { Alert } from 'react-native';
 
 import { restartIfPending, type UpdateStatus } from '../platform/updates';
-import {
-  RESTART_MESSAGE,
-  UpdateStatusHandler,
-  type UpdateHandlerOptions,
-} from './UpdateStatusHandler';
+import type { UpdateHandlerOptions } from '../base/routes';
+import { RESTART_MESSAGE, UpdateStatusHandler } from './UpdateStatusHandler';
 
 jest.mock('../platform/updates', () => ({ restartIfPending: jest.fn() }));
 

@@ -1,13 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { restartIfPending, type UpdateStatus } from '../platform/updates';
 import { debugLog } from '../base/log';
-
-export type UpdateHandlerOptions = {
-  /** Writes no log lines; update installed still shows the restart prompt. */
-  isSilent?: boolean;
-  /** The log line for update installed. */
-  installedLine?: string;
-};
+import type { UpdateHandlerOptions } from '../base/routes';
 
 const LINES: Partial<Record<UpdateStatus, string>> = {
   checking: 'Checking for updates.',

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { wrapWithUpdates } from '../platform/updates';
-import { UpdateStatusHandler, type UpdateHandlerOptions } from './UpdateStatusHandler';
+import type { UpdateHandlerOptions } from '../base/routes';
+import { UpdateStatusHandler } from './UpdateStatusHandler';
 
 /** Registers a component with the update service; its runs' statuses reach its own handler. */
 export function withUpdateHandler<P extends object>(

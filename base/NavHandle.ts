@@ -1,7 +1,8 @@
-export type RouteParams = Readonly<Record<string, unknown>>;
+import type { RootRoute } from './routes';
 
-/** The routes that `Root` can be reset to. */
-export type RootRoute = 'welcome_home' | 'Login' | 'Register' | 'Recover' | 'AfterLogin';
+export type { RootRoute };
+
+export type RouteParams = Readonly<Record<string, unknown>>;
 
 /** What a screen or header control may do with navigation; nothing else reaches the navigator. */
 export type NavHandle = {

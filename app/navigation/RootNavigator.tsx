@@ -24,21 +24,19 @@ import { createNavHandle, type Place } from './createNavHandle';
 import { fitted, SHRINKING_TITLE } from './headerFit';
 import type { NavHandle, RouteParams } from '../../base/NavHandle';
 import {
-  GRAPH_SHAPE,
   ROOT_ROUTES,
-  showsTabBar,
   TABS,
   TITLE_FROM_NAME,
   type HeaderSlot,
   type StackRoute,
   type Tab,
   type TabIcon,
-} from './graph';
+} from '../../base/routes';
+import { GRAPH_SHAPE, showsTabBar } from './graph';
 import { ScreenHeader } from './ScreenHeader';
 import { SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { renderTabBar } from './tabBar';
-import { TAB_LABELS } from './tabLabels';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome';
 import { palette } from '../../base/palette';
 
@@ -196,7 +194,7 @@ const tabOptions = (tab: Tab) => {
         ? styles.tabBar
         : styles.hiddenTabBar,
     tabBarButtonTestID: `tab.${tab.name}`,
-    tabBarAccessibilityLabel: TAB_LABELS[tab.name] ?? tab.name,
+    tabBarAccessibilityLabel: tab.label,
   });
 };
 

@@ -2,17 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HEADERLESS_NAMES } from '../../base/routes';
 import { BusyContext, type BusyMarker } from '../../base/screenBusy';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { headerOf } from './screenTitles';
-
-/** Names of the screens that show no header, for the landmark that holds them. */
-const HEADERLESS_NAMES: Readonly<Record<string, string>> = {
-  welcome_home: 'Welcome',
-  Login: 'Sign in',
-  Register: 'Create an account',
-  Recover: 'Recover your account',
-};
 
 /**
  * Props that keep a part of a screen that is not shown (covered in its stack, in another

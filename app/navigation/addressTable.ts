@@ -1,38 +1,20 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { TABS } from './graph';
+import { ROOT_ROUTES, TABS } from '../../base/routes';
 
 // Plain data and types only: the browser build's service worker is made from this table by a
 // build script that runs without React Native.
-
-const TAB_PATHS: Readonly<Record<string, string>> = {
-  HomeTab: 'home',
-  AppTab: 'apps',
-  FriendTab: 'friends',
-  MsgTab: 'messages',
-  Profile: 'profile',
-};
-
-// Under its tab's address; a tab's first screen has the tab's address itself.
-const ROUTE_PATHS: Readonly<Record<string, string>> = {
-  kCred: 'topup',
-  Resellers: 'resellers',
-  kCredHistory: 'history',
-  appDetails: 'details/:app_id',
-  zuno_pay: 'publish',
-  terms_conditions: 'terms',
-};
 
 const tabScreens: PathConfigMap<Record<string, object | undefined>> = Object.fromEntries(
   TABS.map((tab) => [
     tab.name,
     {
-      path: TAB_PATHS[tab.name],
+      path: tab.path,
       initialRouteName: tab.routes[0].name,
       screens: Object.fromEntries(
         tab.routes.map((route, index) => [
           route.name,
-          index === 0 ? { path: '', exact: false } : ROUTE_PATHS[route.name],
+          index === 0 ? { path: route.path, exact: false } : route.path,
         ]),
       ),
     },
@@ -40,14 +22,16 @@ const tabScreens: PathConfigMap<Record<string, object | undefined>> = Object.fro
 );
 
 /** Every screen's address. The welcome screen has none: it keeps the address it started on. */
-export const ADDRESS_CONFIG = {
-  screens: {
-    Login: 'login',
-    Register: 'register',
-    Recover: 'recover',
-    AfterLogin: { path: '', screens: tabScreens },
-  },
-} as const;
+export const ADDRESS_CONFIG: { screens: ScreenAddresses } = {
+  screens: Object.fromEntries(
+    ROOT_ROUTES.flatMap((route) => {
+      if (route.path === undefined) return [];
+      // The route without a screen of its own holds the tabs.
+      const { path } = route;
+      return [[route.name, route.screen === undefined ? { path, screens: tabScreens } : path]];
+    }),
+  ),
+};
 
 type ScreenAddress = string | { path?: string; exact?: boolean; screens?: ScreenAddresses };
 type ScreenAddresses = Readonly<Record<string, ScreenAddress | undefined>>;

@@ -1,7 +1,8 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { ADDRESS_CONFIG } from './addressTable';
-import { FROM_ADDRESS, type RouteParams, type RootRoute } from '../../base/NavHandle';
+import { FROM_ADDRESS, type RouteParams } from '../../base/NavHandle';
+import { areaOfRoot, type Area } from '../../base/routes';
 
 export { ADDRESS_CONFIG } from './addressTable';
 
@@ -10,9 +11,6 @@ export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 /** What an address is made from: a navigation state, complete or partial. */
 export type ShownState = Parameters<typeof getPathFromState>[0];
-
-/** Where an address belongs: the sign-in screens, or the main area that needs a session. */
-export type Area = 'signIn' | 'main';
 
 type LooseRoute = { name: string; params?: object; state?: LooseState };
 type LooseState = { index?: number; routes: readonly LooseRoute[] };
@@ -74,9 +72,8 @@ export function stateOfAddress(address: string): AddressState | undefined {
   const state = getStateFromPath(address, ADDRESS_CONFIG);
   if (state === undefined) return undefined;
   const root = focusedRootRoute(state);
-  if (root === undefined || !['Login', 'Register', 'Recover', 'AfterLogin'].includes(root)) {
-    return undefined;
-  }
+  // Only the routes of an area have addresses: the welcome screen is not opened by one.
+  if (root === undefined || areaOfRoot(root) === undefined) return undefined;
   // Whoever wrote the address chose its query: a details screen takes only the id from it,
   // and its name comes from the details answer.
   return mapDetailsParams(state, (params) => ({ app_id: params.app_id, [FROM_ADDRESS]: true }));
@@ -84,9 +81,8 @@ export function stateOfAddress(address: string): AddressState | undefined {
 
 /** The area of an address, or null when it names no screen. */
 export function areaOf(address: string): Area | null {
-  const root = focusedRootRoute(stateOfAddress(address)) as RootRoute | undefined;
-  if (root === undefined) return null;
-  return root === 'AfterLogin' ? 'main' : 'signIn';
+  const root = focusedRootRoute(stateOfAddress(address));
+  return root === undefined ? null : (areaOfRoot(root) ?? null);
 }
 
 /** The browser tab's title for a screen's title (the header's, or the sign-in screen's name). */

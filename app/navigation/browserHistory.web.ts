@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { SIGN_IN_ROUTES } from '../../base/routes';
 import { ADDRESS_CONFIG, addressOf, areaOf, pageTitle, stateOfAddress } from './addresses';
 import { ROOT_RESETS } from './rootResets';
 
@@ -46,8 +47,6 @@ export const LINKING: LinkingOptions<ParamListBase> = {
   getStateFromPath: (path) => stateOfAddress(path),
   getPathFromState: (state) => addressOf(state, START_ADDRESS),
 };
-
-const SIGN_IN_ROUTES = ['Login', 'Register', 'Recover'];
 
 /** "Zuno · " and the screen's title; the sign-in screens are named by their route. */
 export const DOCUMENT_TITLE: DocumentTitleOptions = {

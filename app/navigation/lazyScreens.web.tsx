@@ -5,14 +5,16 @@ import { prefetchConnectionQuery } from '../../platform/netinfo/index.web';
 import { prefetchWebView } from '../../platform/webview/index.web';
 import { prefetchHomeSections } from '../../screens/catalog/onDemandSections.web';
 import { prefetchBurmeseText } from '../../screens/wallet/onDemandBurmese.web';
-import { onDemandScreen } from './onDemandScreen.web';
+import { SCREEN_FACTS, type OnDemandKey } from '../../base/routes';
+import { onDemandScreen, type OnDemandScreen } from './onDemandScreen.web';
 
 // The first script holds the welcome and home screens (the home screen carries the
 // offline prompt, so a start that goes offline at once still reaches it); every other screen
 // comes by its own request (Expo's export splits each import() into its own file). Those a
 // user may open from the first screens are fetched while the welcome logo shows; the wallet
-// and profile screens (with the picture tools) when first opened. A browser that has the
-// offline shell installed finds all of them in its cache.
+// and profile screens (with the picture tools) when first opened (each screen's `loading` in
+// base/routes.ts). A browser that has the offline shell installed finds all of them in its
+// cache.
 
 // Screens that share code come in one request each, so that nothing of theirs goes into the
 // shared file Expo's export loads with the page.
@@ -20,72 +22,43 @@ const signInScreens = () => import('../../screens/account/signInScreens.web');
 const catalogCode = () => import('../../screens/catalog/catalogCode.web');
 const walletScreens = () => import('../../screens/wallet/walletScreens.web');
 
-const login = onDemandScreen(async () => (await signInScreens()).LoginScreen, 'LoginScreen');
-const register = onDemandScreen(
-  async () => (await signInScreens()).RegisterScreen,
-  'RegisterScreen',
-);
-const recover = onDemandScreen(async () => (await signInScreens()).RecoverScreen, 'RecoverScreen');
-const apps = onDemandScreen(
-  async () => (await import('../../screens/catalog/AppsScreen')).AppsScreen,
-  'AppsScreen',
-);
-const appDetails = onDemandScreen(
-  async () => (await catalogCode()).AppDetailsScreen,
-  'AppDetailsScreen',
-);
-const comingSoon = onDemandScreen(
-  async () => (await import('../../screens/catalog/ComingSoonScreen')).ComingSoonScreen,
-  'ComingSoonScreen',
-);
-
-const LoginScreen = login.Screen;
-const RegisterScreen = register.Screen;
-const RecoverScreen = recover.Screen;
-const AppsScreen = apps.Screen;
-const AppDetailsScreen = appDetails.Screen;
-const ComingSoonScreen = comingSoon.Screen;
-
-const ProfileScreen = onDemandScreen(
-  async () => (await import('../../screens/account/ProfileScreen')).ProfileScreen,
-  'ProfileScreen',
-).Screen;
-const HistoryScreen = onDemandScreen(
-  async () => (await walletScreens()).HistoryScreen,
-  'HistoryScreen',
-).Screen;
-const PublishInfoScreen = onDemandScreen(
-  async () => (await walletScreens()).PublishInfoScreen,
-  'PublishInfoScreen',
-).Screen;
-const ResellersScreen = onDemandScreen(
-  async () => (await walletScreens()).ResellersScreen,
-  'ResellersScreen',
-).Screen;
-const TermsScreen = onDemandScreen(
-  async () => (await walletScreens()).TermsScreen,
-  'TermsScreen',
-).Screen;
-const TopUpScreen = onDemandScreen(
-  async () => (await walletScreens()).TopUpScreen,
-  'TopUpScreen',
-).Screen;
-
-/** The screens the browser build fetches when first needed, by class name. */
-export const ON_DEMAND_SCREENS = {
-  LoginScreen,
-  ProfileScreen,
-  RecoverScreen,
-  RegisterScreen,
-  AppDetailsScreen,
-  AppsScreen,
-  ComingSoonScreen,
-  HistoryScreen,
-  PublishInfoScreen,
-  ResellersScreen,
-  TermsScreen,
-  TopUpScreen,
+/** How the browser build fetches each screen that is not in the first script. */
+const LOADERS: Readonly<Record<OnDemandKey, OnDemandScreen>> = {
+  Login: onDemandScreen(async () => (await signInScreens()).LoginScreen, 'LoginScreen'),
+  Apps: onDemandScreen(
+    async () => (await import('../../screens/catalog/AppsScreen')).AppsScreen,
+    'AppsScreen',
+  ),
+  AppDetails: onDemandScreen(
+    async () => (await catalogCode()).AppDetailsScreen,
+    'AppDetailsScreen',
+  ),
+  ComingSoon: onDemandScreen(
+    async () => (await import('../../screens/catalog/ComingSoonScreen')).ComingSoonScreen,
+    'ComingSoonScreen',
+  ),
+  Register: onDemandScreen(async () => (await signInScreens()).RegisterScreen, 'RegisterScreen'),
+  Recover: onDemandScreen(async () => (await signInScreens()).RecoverScreen, 'RecoverScreen'),
+  TopUp: onDemandScreen(async () => (await walletScreens()).TopUpScreen, 'TopUpScreen'),
+  Resellers: onDemandScreen(async () => (await walletScreens()).ResellersScreen, 'ResellersScreen'),
+  History: onDemandScreen(async () => (await walletScreens()).HistoryScreen, 'HistoryScreen'),
+  PublishInfo: onDemandScreen(
+    async () => (await walletScreens()).PublishInfoScreen,
+    'PublishInfoScreen',
+  ),
+  Terms: onDemandScreen(async () => (await walletScreens()).TermsScreen, 'TermsScreen'),
+  Profile: onDemandScreen(
+    async () => (await import('../../screens/account/ProfileScreen')).ProfileScreen,
+    'ProfileScreen',
+  ),
 };
+
+const ON_DEMAND_KEYS = Object.keys(LOADERS) as OnDemandKey[];
+
+/** The screens the browser build fetches when first needed, by screen key. */
+export const ON_DEMAND_SCREENS = Object.fromEntries(
+  ON_DEMAND_KEYS.map((key) => [key, LOADERS[key].Screen]),
+) as Readonly<Record<OnDemandKey, OnDemandScreen['Screen']>>;
 
 /** Calls `then` once the page has painted its first content (the welcome logo). */
 function afterFirstPaint(then: () => void): void {
@@ -114,13 +87,15 @@ function afterFirstPaint(then: () => void): void {
 export function prefetchWhileWelcome(): Promise<void> {
   return new Promise((done) =>
     afterFirstPaint(() => {
-      const isLoginThere = login.prefetch();
+      const isLoginThere = LOADERS.Login.prefetch();
       prefetchConnectionQuery();
       prefetchHomeSections();
       prefetchBurmeseText();
       prefetchWebView();
-      for (const screen of [apps, appDetails, comingSoon, register, recover]) {
-        void screen.prefetch();
+      for (const key of ON_DEMAND_KEYS) {
+        if (key !== 'Login' && SCREEN_FACTS[key].loading === 'whileWelcome') {
+          void LOADERS[key].prefetch();
+        }
       }
       void isLoginThere.then((isThere) => {
         if (isThere) done();

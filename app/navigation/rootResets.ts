@@ -1,5 +1,6 @@
 // Only types from the address book: the phones have no addresses and do not load it.
-import type { AddressState, Area, ShownState } from './addresses';
+import type { Area } from '../../base/routes';
+import type { AddressState, ShownState } from './addresses';
 import type { RootRoute } from '../../base/NavHandle';
 
 /** A screen that a reset shows above its stack's first one, and the navigators down to it. */

@@ -1,50 +1,35 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenProps } from '../../base/NavHandle';
+import {
+  SCREEN_FACTS,
+  SCREEN_KEYS,
+  type OnDemandKey,
+  type ScreenFacts,
+  type ScreenKey,
+} from '../../base/routes';
 import { HomeScreen } from '../../screens/catalog/HomeScreen';
 import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
-import type { ScreenKey } from './graph';
 import { ON_DEMAND_SCREENS } from './lazyScreens';
-import type { ScreenProps } from '../../base/NavHandle';
 
-const {
-  AppDetailsScreen,
-  AppsScreen,
-  ComingSoonScreen,
-  HistoryScreen,
-  LoginScreen,
-  ProfileScreen,
-  PublishInfoScreen,
-  RecoverScreen,
-  RegisterScreen,
-  ResellersScreen,
-  TermsScreen,
-  TopUpScreen,
-} = ON_DEMAND_SCREENS;
+type Screen = ComponentType<ScreenProps>;
 
-// The screens that carry an update handler; no other screen is registered for updates.
-const Login = withUpdateHandler(LoginScreen);
-const Home = withUpdateHandler(HomeScreen, { isSilent: true });
-const TopUp = withUpdateHandler(TopUpScreen, { installedLine: 'Update installed.final' });
-const Resellers = withUpdateHandler(ResellersScreen);
-const History = withUpdateHandler(HistoryScreen);
-const PublishInfo = withUpdateHandler(PublishInfoScreen);
-const Terms = withUpdateHandler(TermsScreen);
-
-/** The component each screen key shows. */
-export const SCREENS: Readonly<Record<ScreenKey, ComponentType<ScreenProps>>> = {
+/** The screens of the browser build's first script. */
+const FIRST_SCRIPT: Readonly<Record<Exclude<ScreenKey, OnDemandKey>, Screen>> = {
   Welcome: WelcomeScreen,
-  Login,
-  Register: RegisterScreen,
-  Recover: RecoverScreen,
-  Home,
-  Apps: AppsScreen,
-  AppDetails: AppDetailsScreen,
-  ComingSoon: ComingSoonScreen,
-  TopUp,
-  Resellers,
-  History,
-  PublishInfo,
-  Terms,
-  Profile: ProfileScreen,
+  Home: HomeScreen,
 };
+
+const BOUND: Readonly<Record<ScreenKey, Screen>> = { ...FIRST_SCRIPT, ...ON_DEMAND_SCREENS };
+
+/** The component each screen key shows, with its update handler where the routes give one. */
+export const SCREENS = Object.fromEntries(
+  SCREEN_KEYS.map((key) => {
+    const facts: ScreenFacts = SCREEN_FACTS[key];
+    return [
+      key,
+      facts.updates === undefined ? BOUND[key] : withUpdateHandler(BOUND[key], facts.updates),
+    ];
+  }),
+) as Readonly<Record<ScreenKey, Screen>>;

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { showsTabBar, TABS } from './graph';
+import { TABS } from '../../base/routes';
+import { showsTabBar } from './graph';
 
 function sameFields(a: object, b: object): boolean {
   const aKeys = Object.keys(a);

@@ -47,7 +47,7 @@ function isWelcomeShown(): boolean {
 export function prepareWhileWelcome(): void {
   void prefetchWhileWelcome().then(() => {
     prepareAddresses();
-    prepareOffPage([ON_DEMAND_SCREENS.LoginScreen]);
+    prepareOffPage([ON_DEMAND_SCREENS.Login]);
     // The stack draws the new route's card at once, whatever the priority: in a task of its
     // own, it does not add to the task that has just run the arrived code.
     afterNextFrame(() => {
