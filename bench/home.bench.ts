@@ -5,11 +5,11 @@ import {
   withAppAndPortal,
   type AppSession,
 } from './lib/appSession';
-import { openRun, type Run } from './lib/chromium';
+import { interleave, openRun, type Run } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
 import { readProbe } from './lib/probeTypes';
-import type { Figure, Section } from './lib/report';
+import { comparedFigure, type Figure, type Section } from './lib/report';
 import { formatDuration, formatSpread, median } from './lib/stats';
 
 export const HOME_SLIDER = '[data-testid="catalog.home.slider"]';
@@ -89,10 +89,17 @@ export async function run(context: BenchContext): Promise<Section[]> {
   await withAppAndPortal(async (session) => {
     for (const throttling of [1, 4]) {
       context.log(`home: ${throttling}× throttling`);
-      const loads: HomeLoad[] = [];
-      for (let round = 0; round < context.rounds; round++) {
-        loads.push(await measureHome(context, session, throttling));
-      }
+      // With a compared build, the two are measured in turn, round by round.
+      const other = session.compare;
+      const variants = other === undefined ? ['app'] : ['app', 'compare'];
+      const results = await interleave(context.rounds, variants, (variant) =>
+        measureHome(
+          context,
+          variant === 'app' || other === undefined ? session : { ...session, origin: other.origin },
+          throttling,
+        ),
+      );
+      const loads = results.app;
       const ratios = loads.map((load) => load.filled / load.slowest);
       // A modest phone gets a little more room than a desktop-class CPU.
       const limit = throttling === 4 ? 1.25 : 1.2;
@@ -104,6 +111,17 @@ export async function run(context: BenchContext): Promise<Section[]> {
         goal: `≤ ${limit}× the slowest single request`,
         pass: median(ratios) <= limit,
       });
+      if (other !== undefined) {
+        const filled = (load: HomeLoad) => load.filled / load.slowest;
+        figures.push(
+          comparedFigure(
+            `first request to every section filled over the slowest request, ${throttling}× CPU`,
+            other.label,
+            loads.map(filled),
+            results.compare.map(filled),
+          ),
+        );
+      }
       notes.push(
         `${throttling}×: ${loads[0].requests} requests; the last answer came ${formatDuration(median(loads.map((l) => l.lastAnswer)))} after the first request started (median).`,
       );

@@ -139,7 +139,9 @@ async function openAndClose(
   session: AppSession,
   opens: number,
   bySnapshot: boolean,
+  keepSnapshots = true,
 ): Promise<Visits> {
+  const saveTo = (name: string) => (keepSnapshots ? saveAs(name) : undefined);
   // The probe keeps its counts only: its records would grow with every visit.
   const home = await openHome(context, session, 1, { records: false });
   try {
@@ -150,10 +152,10 @@ async function openAndClose(
     for (let i = 0; i < early; i++) await visit(home.cdp, home.page);
     const afterEarly = await heapUsed(home);
     const settled = bySnapshot
-      ? await heapByOwner(home, saveAs(`visit-${early}.heapsnapshot`))
+      ? await heapByOwner(home, saveTo(`visit-${early}.heapsnapshot`))
       : null;
     for (let i = early; i < opens; i++) await visit(home.cdp, home.page);
-    const after = await snapshot(home, bySnapshot, saveAs(`visit-${opens}.heapsnapshot`));
+    const after = await snapshot(home, bySnapshot, saveTo(`visit-${opens}.heapsnapshot`));
     return { before, afterEarly, settled, after };
   } finally {
     await home.close();
@@ -179,6 +181,36 @@ export async function run(context: BenchContext): Promise<Section[]> {
     const visits = await openAndClose(context, session, opens, true);
     const { before, afterEarly, after } = visits;
     const sizes = bySnapshot(visits);
+    const other = session.compare;
+    if (other !== undefined) {
+      context.log(`memory: the same visits to ${other.label}`);
+      const theirs = await openAndClose(
+        context,
+        { ...session, origin: other.origin },
+        opens,
+        true,
+        false,
+      );
+      const theirSizes = bySnapshot(theirs);
+      const growth = (from: number, to: number) => `${mb(from)} → ${mb(to)} (${percent(from, to)})`;
+      figures.push(
+        {
+          measure: `retained objects of the page itself over the ${opens - early} visits after the warm-up, against ${other.label}`,
+          ours: growth(sizes.settled.page, sizes.after.page),
+          baseline: `${other.label} ${growth(theirSizes.settled.page, theirSizes.after.page)}`,
+          ratio: sizes.after.page / theirSizes.after.page,
+          goal: '≤ +1 % growth, as the app',
+          pass: sizes.after.page <= 1.01 * sizes.settled.page,
+        },
+        {
+          measure: `JavaScript heap after garbage collection, before and after ${opens} visits, against ${other.label}`,
+          ours: growth(before.heap, after.heap),
+          baseline: `${other.label} ${growth(theirs.before.heap, theirs.after.heap)}`,
+          ratio: after.heap / theirs.after.heap,
+          goal: 'for reference',
+        },
+      );
+    }
     context.log('memory: the same in a browser whose V8 runs bytecode only');
     const bytecodeBrowser = await launchChromium(BYTECODE_ONLY);
     let bytecode: Visits;

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appBuild, navBuild } from './lib/builds';
+import { appBuild, compared, navBuild } from './lib/builds';
 import { interleave, openRun } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { bundleFiles, fileSize } from './lib/exports';
 import { blockingTime, waitForQuiet, waitInPage } from './lib/pageWait';
 import { readProbe, type ProbeRecord } from './lib/probeTypes';
-import type { Figure, Section } from './lib/report';
+import { comparedFigure, type Figure, type Section } from './lib/report';
 import { pageScripts } from '../scripts/webBuild';
 import { serveFolder } from './lib/serve';
 import {
@@ -20,7 +20,8 @@ import {
   ratio,
 } from './lib/stats';
 
-type Variant = 'app' | 'nav';
+// `compare`: the build of ZUNO_BENCH_COMPARE, measured as the app is.
+type Variant = 'app' | 'nav' | 'compare';
 
 type StartUp = {
   fcp: number;
@@ -65,7 +66,7 @@ export async function measureStartUp(
       `${variant}: first contentful paint`,
     );
     let end: number;
-    if (variant === 'app') {
+    if (variant !== 'nav') {
       // Start-up ends when the welcome timer fires; what follows is the next screen's work.
       await waitInPage(
         page,
@@ -147,25 +148,31 @@ const kb = (bytes: number) => `${formatNumber(bytes / 1024, 1)} KB`;
 
 export async function run(context: BenchContext): Promise<Section[]> {
   context.log('start-up: exporting the app and nav for the web and Android');
-  const [appWeb, navWeb, appAndroid, navAndroid] = await Promise.all([
+  const [appWeb, navWeb, appAndroid, navAndroid, compareWeb] = await Promise.all([
     appBuild('web'),
     navBuild('web'),
     appBuild('android'),
     navBuild('android'),
+    compared?.build(),
   ]);
   const app = await serveFolder(appWeb, 0);
   const nav = await serveFolder(navWeb, 0);
+  const other = compareWeb === undefined ? undefined : await serveFolder(compareWeb, 0);
+  const origins: Record<Variant, string> = {
+    app: app.origin,
+    nav: nav.origin,
+    compare: other?.origin ?? '',
+  };
+  const variants: Variant[] = other === undefined ? ['app', 'nav'] : ['app', 'nav', 'compare'];
+  const against: Figure[] = [];
   const figures: Figure[] = [];
   const notes: string[] = [];
   const bytes: Figure[] = [];
   try {
     for (const throttling of [1, 4]) {
       context.log(`start-up: ${throttling}× throttling`);
-      const results = await interleave<Variant, StartUp>(
-        context.rounds,
-        ['app', 'nav'],
-        (variant) =>
-          measureStartUp(context, variant === 'app' ? app.origin : nav.origin, variant, throttling),
+      const results = await interleave<Variant, StartUp>(context.rounds, variants, (variant) =>
+        measureStartUp(context, origins[variant], variant, throttling),
       );
       const fcp = { app: results.app.map((r) => r.fcp), nav: results.nav.map((r) => r.fcp) };
       const tbt = { app: results.app.map((r) => r.tbt), nav: results.nav.map((r) => r.tbt) };
@@ -220,6 +227,28 @@ export async function run(context: BenchContext): Promise<Section[]> {
         goal: throttling === 4 ? 'none over 50 ms' : '',
         pass: throttling === 4 ? rounds === 0 : undefined,
       });
+      if (compared !== undefined) {
+        const of = (variant: Variant, pick: (r: StartUp) => number | undefined) =>
+          results[variant].map((r) => pick(r) ?? Number.NaN);
+        const rows: [string, (r: StartUp) => number | undefined][] = [
+          [`first contentful paint, ${label}`, (r) => r.fcp],
+          [
+            `total blocking time, navigation start to end of start-up, ${label}`,
+            (r) => r.tbtFromStart,
+          ],
+          [`total blocking time after first contentful paint, ${label}`, (r) => r.tbt],
+          [
+            `longest task from first contentful paint to 5 s past Login, ${label}`,
+            (r) => r.longestAfterFcp,
+          ],
+          [`welcome first display to first frame of Login, ${label}`, (r) => r.loginGap],
+        ];
+        for (const [measure, pick] of rows) {
+          against.push(
+            comparedFigure(measure, compared.label, of('app', pick), of('compare', pick)),
+          );
+        }
+      }
       const before = median(results.app.map((r) => r.timerBeforeFcp ?? Number.NaN));
       const after = median(results.app.map((r) => r.fireToLogin ?? Number.NaN));
       notes.push(
@@ -236,6 +265,17 @@ export async function run(context: BenchContext): Promise<Section[]> {
           goal: '≤ 1.05× nav',
           pass: appJs <= 1.05 * navJs,
         });
+        if (compared !== undefined && compareWeb !== undefined) {
+          const theirs = gzippedSize(compareWeb, startScripts(compareWeb));
+          against.push({
+            measure: `gzipped JavaScript the page loads to draw the app's first screen (web), against ${compared.label}`,
+            ours: kb(appJs),
+            baseline: `${compared.label} ${kb(theirs)}`,
+            ratio: appJs / theirs,
+            goal: `no more than ${compared.label}`,
+            pass: appJs <= theirs,
+          });
+        }
         const allApp = bundleFiles(appWeb, 'web').reduce(
           (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
           0,
@@ -273,6 +313,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
   } finally {
     await app.close();
     await nav.close();
+    await other?.close();
   }
   const rounds = `median of ${context.rounds} interleaved rounds (app, nav, then nav, app, ...), each in a fresh browser context with an empty cache`;
   return [
@@ -298,5 +339,15 @@ export async function run(context: BenchContext): Promise<Section[]> {
       figures: bytes,
       notes: [],
     },
+    ...(compared === undefined
+      ? []
+      : [
+          {
+            title: `Start-up against ${compared.label}`,
+            method: `The build of ${compared.label} (ZUNO_BENCH_COMPARE), made with the same settings and measured as the app is, in the same interleaved rounds (app, nav, ${compared.label}, then the reverse order); its JavaScript counted the same way. Ratio: median of per-round ratios.`,
+            figures: against,
+            notes: [],
+          },
+        ]),
   ];
 }

@@ -6,7 +6,7 @@ import { navBuild } from './lib/builds';
 import { interleave, openRun, type Run } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
-import type { Figure, Section } from './lib/report';
+import { comparedFigure, type Figure, type Section } from './lib/report';
 import { serveFolder } from './lib/serve';
 import { formatSpread, median, pairedRatio } from './lib/stats';
 
@@ -19,7 +19,7 @@ const NAV_SECOND = { selector: '[data-testid="bench.second"]' };
 
 type Mark = { selector: string; text?: string };
 
-type Variant = 'app' | 'nav';
+type Variant = 'app' | 'nav' | 'compare';
 
 // Taps the element as a finger would (press and release at its centre) and returns the time
 // from the press to the first frame that draws `target`.
@@ -87,14 +87,15 @@ export async function run(context: BenchContext): Promise<Section[]> {
     await withAppAndPortal(async (session) => {
       for (const throttling of [1, 4]) {
         context.log(`tap: ${throttling}× throttling`);
-        const results = await interleave<Variant, number>(
-          context.rounds,
-          ['app', 'nav'],
-          (variant) =>
-            variant === 'app'
-              ? measureApp(context, session, throttling)
-              : measureNav(context, nav.origin, throttling),
-        );
+        const other = session.compare;
+        const variants: Variant[] =
+          other === undefined ? ['app', 'nav'] : ['app', 'nav', 'compare'];
+        const results = await interleave<Variant, number>(context.rounds, variants, (variant) => {
+          if (variant === 'nav') return measureNav(context, nav.origin, throttling);
+          const origin =
+            variant === 'compare' && other !== undefined ? other.origin : session.origin;
+          return measureApp(context, { ...session, origin }, throttling);
+        });
         const ours = median(results.app);
         const ratio = pairedRatio(results.app, results.nav);
         figures.push({
@@ -105,6 +106,16 @@ export async function run(context: BenchContext): Promise<Section[]> {
           goal: throttling === 4 ? '≤ 200 ms and ≤ 1.1× nav' : '≤ 1.2× nav',
           pass: throttling === 4 ? ratio <= 1.1 && ours <= 200 : ratio <= 1.2,
         });
+        if (other !== undefined) {
+          figures.push(
+            comparedFigure(
+              `tap on a home card to the details screen's first frame, ${throttling}× CPU`,
+              other.label,
+              results.app,
+              results.compare,
+            ),
+          );
+        }
       }
     });
   } finally {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { buildPortal } from '../../devportal/server';
 import { DEMO_EMAIL, DEMO_PASSWORD, type Fault } from '../../e2e/harness';
-import { appBuild, BENCH_PORTS, benchUrl } from './builds';
+import { appBuild, BENCH_PORTS, benchUrl, compared } from './builds';
 import { RUN_OUT } from './exports';
 import { serveFolder } from './serve';
 
@@ -11,6 +11,8 @@ export type AppSession = {
   origin: string;
   // A session token of the seeded demo account, to store before the app starts.
   token: string;
+  // The build of ZUNO_BENCH_COMPARE over the same portal, when it is set.
+  compare?: { label: string; origin: string };
 };
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -60,7 +62,7 @@ type Running = { session: AppSession; close(): Promise<void> };
 let running: Promise<Running> | null = null;
 
 async function start(): Promise<Running> {
-  const folder = await appBuild('web');
+  const [folder, compareFolder] = await Promise.all([appBuild('web'), compared?.build()]);
   mkdirSync(RUN_OUT, { recursive: true });
   const portal = await buildPortal({
     dataFile: join(RUN_OUT, 'portal.sqlite'),
@@ -78,7 +80,13 @@ async function start(): Promise<Running> {
     }
     const site = await serveFolder(folder, BENCH_PORTS.webApp);
     closers.push(() => site.close());
-    return { session: { origin: site.origin, token: await sessionToken() }, close };
+    const session: AppSession = { origin: site.origin, token: await sessionToken() };
+    if (compared !== undefined && compareFolder !== undefined) {
+      const other = await serveFolder(compareFolder, 0);
+      closers.push(() => other.close());
+      session.compare = { label: compared.label, origin: other.origin };
+    }
+    return { session, close };
   } catch (error) {
     await close();
     throw error;

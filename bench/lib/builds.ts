@@ -1,8 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from '../../scripts/webBuild';
-import { expoExport, NAV_FOLDER, OUT, REPO, RUN_OUT, type Platform } from './exports';
+import { expoExport, NAV_FOLDER, OUT, REPO, run, RUN_OUT, type Platform } from './exports';
 
 // The benchmarks' own stand-in portal listens here, away from the ports the browser tests use;
 // each run takes its own block of ports (the build carries them), so runs never meet.
@@ -69,3 +70,31 @@ export function appBuild(platform: Platform): Promise<string> {
     return folder;
   });
 }
+
+// ZUNO_BENCH_COMPARE: the folder of another checkout of the app (a worktree of an earlier
+// commit, say). Its browser build, made by its own build script with this run's settings, is
+// measured beside the app, round by round, and named by its commit.
+const COMPARE_FOLDER = process.env.ZUNO_BENCH_COMPARE;
+
+export type Compared = { label: string; build(): Promise<string> };
+
+export const compared: Compared | undefined =
+  COMPARE_FOLDER === undefined || COMPARE_FOLDER === ''
+    ? undefined
+    : {
+        label: execFileSync('git', ['-C', COMPARE_FOLDER, 'rev-parse', '--short', 'HEAD'])
+          .toString()
+          .trim(),
+        build: () =>
+          once('compare-web', async () => {
+            // A Metro cache of its own: the two checkouts' files must not share transforms.
+            const env = { ...APP_BENCH_ENV, TMPDIR: join(OUT, 'tmp', `compare-${PORT_BASE}`) };
+            mkdirSync(env.TMPDIR, { recursive: true });
+            mkdirSync(RUN_OUT, { recursive: true });
+            const folder = join(RUN_OUT, 'compare-web');
+            const script = join(COMPARE_FOLDER, 'scripts', 'webBuild.ts');
+            const build = `require(${JSON.stringify(script)}).buildWeb(${JSON.stringify(folder)}).catch((error) => { console.error(error); process.exit(1); })`;
+            await run('npx', ['tsx', '-e', build], COMPARE_FOLDER, env, `${folder}.build.log`);
+            return folder;
+          }),
+      };

@@ -10,7 +10,7 @@ export const NAV_FOLDER = join(REPO, 'bench', 'baseline', 'nav');
 
 export type Platform = 'web' | 'android';
 
-function run(
+export function run(
   command: string,
   args: string[],
   cwd: string,

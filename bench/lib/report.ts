@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 
 import type { MachineInfo } from './machine';
-import { formatRatio } from './stats';
+import { formatRatio, formatSpread, median, pairedRatio } from './stats';
 
 // One line of a result table: our figure beside the baseline's, and the goal it is held to.
 export type Figure = {
@@ -15,6 +15,26 @@ export type Figure = {
   // undefined: informative only, no goal to meet.
   pass?: boolean;
 };
+
+/**
+ * The app's figure beside the compared build's (ZUNO_BENCH_COMPARE), measured in the same
+ * rounds: worse only when the app's median lies beyond the compared build's slowest round.
+ */
+export function comparedFigure(
+  measure: string,
+  label: string,
+  ours: readonly number[],
+  theirs: readonly number[],
+): Figure {
+  return {
+    measure: `${measure}, against ${label}`,
+    ours: formatSpread(ours),
+    baseline: `${label} ${formatSpread(theirs)}`,
+    ratio: pairedRatio(ours, theirs),
+    goal: `no worse than ${label}'s slowest round`,
+    pass: median(ours) <= Math.max(...theirs),
+  };
+}
 
 export type Section = {
   title: string;
