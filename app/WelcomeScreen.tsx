@@ -6,7 +6,7 @@ import { debugLog } from '../base/log';
 import { readKey } from '../service/SessionStore';
 import { InsetView } from '../widgets/InsetView';
 import type { RootRoute, ScreenProps } from '../base/NavHandle';
-import { WELCOME_LOGO } from './welcomeLogo';
+import { WELCOME_LOGO } from './start/welcomeLogo';
 import { MountFlag } from '../base/mountFlag';
 import { palette } from '../base/palette';
 

@@ -1,5 +1,5 @@
 // The app's routes as plain data: what every floor may know of a route. The binding of screen
-// keys to their components lives in app/navigation (screenTable and lazyScreens).
+// keys to their components lives in app/navigation/screenTable.ts and app/start/lazyScreens.
 
 /** A header slot: nothing at all, the empty placeholder, or one of the header controls. */
 export type HeaderSlot = 'none' | 'placeholder' | 'balance' | 'close' | 'back';

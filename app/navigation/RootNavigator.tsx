@@ -37,7 +37,7 @@ import { ScreenHeader } from './ScreenHeader';
 import { SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { renderTabBar } from './tabBar';
-import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome';
+import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from '../start/whileWelcome';
 import { palette } from '../../base/palette';
 
 const ICONS: Record<TabIcon, ImageSourcePropType> = {

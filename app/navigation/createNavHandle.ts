@@ -8,7 +8,7 @@ import {
 
 import type { NavHandle, RootRoute, RouteParams } from '../../base/NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
-import { rootReset } from './rootReset';
+import { rootReset } from '../start/rootReset';
 import type { PushedAbove } from './rootResets';
 
 type Navigation = NavigationProp<ParamListBase>;

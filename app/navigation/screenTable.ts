@@ -11,7 +11,7 @@ import {
 import { HomeScreen } from '../../screens/catalog/HomeScreen';
 import { withUpdateHandler } from '../withUpdateHandler';
 import { WelcomeScreen } from '../WelcomeScreen';
-import { ON_DEMAND_SCREENS } from './lazyScreens';
+import { ON_DEMAND_SCREENS } from '../start/lazyScreens';
 
 type Screen = ComponentType<ScreenProps>;
 

@@ -3,6 +3,8 @@ import { Text, TextInput, View } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import type { NavHandle, ScreenProps } from '../../base/NavHandle';
+import { fakeFetch } from '../../base/testing/fakeFetch';
+import { LoginScreen } from '../../screens/account/LoginScreen';
 import { prepareOffPage } from './prepareOffPage.web';
 
 type Seen = { renders: number; mounts: number; unmounts: number; inPage: boolean[] };
@@ -76,5 +78,25 @@ describe('prepareOffPage', () => {
     expect(hosts.some((host) => host.text.includes('Zuno'))).toBe(true);
     expect(hosts.every((host) => host.isHidden && !host.text.includes('probe'))).toBe(true);
     await waitFor(() => expect(document.body.childElementCount).toBe(before));
+  });
+
+  // The rehearsal mounts the real Login screen while the welcome shows: it is harmless only
+  // because that mount asks nothing of the network or of storage.
+  it('rehearses Login without a request or a stored value', async () => {
+    const service = fakeFetch();
+    const stored = jest.spyOn(Storage.prototype, 'setItem');
+    const before = document.body.childElementCount;
+    let hasHost = false;
+    const observer = new MutationObserver(() => {
+      if (document.body.childElementCount > before) hasHost = true;
+    });
+    observer.observe(document.body, { childList: true });
+    prepareOffPage([LoginScreen]);
+    await waitFor(() => expect(hasHost).toBe(true));
+    await waitFor(() => expect(document.body.childElementCount).toBe(before));
+    observer.disconnect();
+    expect(service.sent).toEqual([]);
+    expect(stored).not.toHaveBeenCalled();
+    stored.mockRestore();
   });
 });

@@ -3,8 +3,8 @@ import { CommonActions } from '@react-navigation/native';
 
 import { afterNextFrame } from '../../platform/frames';
 import { readKey } from '../../service/SessionStore';
-import { prepareAddresses } from './addresses';
-import { navigationRef } from './browserHistory.web';
+import { prepareAddresses } from '../navigation/addresses';
+import { navigationRef } from '../navigation/browserHistory.web';
 import { ON_DEMAND_SCREENS, prefetchWhileWelcome } from './lazyScreens.web';
 import { prepareOffPage } from './prepareOffPage.web';
 

@@ -4,9 +4,9 @@ import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import * as SessionStore from '../../service/SessionStore';
-import { asRoute } from './asRoute';
-import { navigationRef } from './browserHistory.web';
-import { GRAPH_SHAPE } from './graph';
+import { asRoute } from '../navigation/asRoute';
+import { navigationRef } from '../navigation/browserHistory.web';
+import { GRAPH_SHAPE } from '../navigation/graph';
 import type { NavHandle, RootRoute, ScreenProps } from '../../base/NavHandle';
 import { rootReset } from './rootReset.web';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome.web';

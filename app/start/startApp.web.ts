@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
-import { APP_KEY } from './appKey';
+import { APP_KEY } from '../appKey';
 
 /** Runs the steps one after another, each in a task of its own. */
 function inTasks(steps: readonly (() => void)[]): void {
@@ -30,11 +30,11 @@ const registry = (): typeof Registry =>
 export function startApp(): void {
   inTasks([
     registry,
-    () => require('../widgets/LoadingOverlay'),
-    () => require('../screens/catalog/HomeScreen'),
-    () => require('./navigation/screenTable'),
+    () => require('../../widgets/LoadingOverlay'),
+    () => require('../../screens/catalog/HomeScreen'),
+    () => require('../navigation/screenTable'),
     () => {
-      const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+      const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
       const appRegistry = registry();
       appRegistry.registerComponent(APP_KEY, () => AppRoot);
       startTransition(() => {

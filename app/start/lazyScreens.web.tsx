@@ -18,9 +18,9 @@ import { onDemandScreen, type OnDemandScreen } from './onDemandScreen.web';
 
 // Screens that share code come in one request each, so that nothing of theirs goes into the
 // shared file Expo's export loads with the page.
-const signInScreens = () => import('../../screens/account/signInScreens.web');
+const signInScreens = () => import('./signInScreens.web');
 const catalogCode = () => import('../../screens/catalog/catalogCode.web');
-const walletScreens = () => import('../../screens/wallet/walletScreens.web');
+const walletScreens = () => import('./walletScreens.web');
 
 /** How the browser build fetches each screen that is not in the first script. */
 const LOADERS: Readonly<Record<OnDemandKey, OnDemandScreen>> = {

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const template = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
-const logo = readFileSync(join(__dirname, '..', 'base', 'images', 'logo.png')).toString('base64');
+const template = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+const logo = readFileSync(join(__dirname, '..', '..', 'base', 'images', 'logo.png')).toString(
+  'base64',
+);
 
 it("draws the page's own welcome logo, which is exactly the bundled picture", () => {
   document.body.innerHTML = template.slice(
