@@ -10,7 +10,7 @@ import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
 import { readProbe } from './lib/probeTypes';
 import { comparedFigure, type Figure, type Section } from './lib/report';
-import { formatDuration, formatSpread, median } from './lib/stats';
+import { formatDuration, formatRatioSpread, formatSpread, median } from './lib/stats';
 
 export const HOME_SLIDER = '[data-testid="catalog.home.slider"]';
 export const HOME_SLIDES = `${HOME_SLIDER} > div > div`;
@@ -119,6 +119,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
             other.label,
             loads.map(filled),
             results.compare.map(filled),
+            formatRatioSpread,
           ),
         );
       }

@@ -25,11 +25,12 @@ export function comparedFigure(
   label: string,
   ours: readonly number[],
   theirs: readonly number[],
+  show: (values: readonly number[]) => string = formatSpread,
 ): Figure {
   return {
     measure: `${measure}, against ${label}`,
-    ours: formatSpread(ours),
-    baseline: `${label} ${formatSpread(theirs)}`,
+    ours: show(ours),
+    baseline: `${label} ${show(theirs)}`,
     ratio: pairedRatio(ours, theirs),
     goal: `no worse than ${label}'s slowest round`,
     pass: median(ours) <= Math.max(...theirs),

@@ -44,3 +44,10 @@ export function formatSpread(values: readonly number[]): string {
   const [low, high] = [Math.min(...values), Math.max(...values)];
   return `${formatDuration(median(values))} (${formatDuration(low)}–${formatDuration(high)})`;
 }
+
+/** The same for ratios: "1.25× (1.19×–1.36×)". */
+export function formatRatioSpread(values: readonly number[]): string {
+  if (values.length === 0) return 'n/a';
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${formatRatio(median(values))} (${formatRatio(low)}–${formatRatio(high)})`;
+}
