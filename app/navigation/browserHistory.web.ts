@@ -29,16 +29,20 @@ function shownAddress(): string {
  * Back and Forward never cross between the sign-in screens and the main area, however the
  * session changed since an entry was made: a step onto an entry of the other area (or any
  * step while the welcome screen decides) is taken over before the navigator sees it, and the
- * entry shows what is shown now. Registered before the navigator's own listener, so it runs
- * first.
+ * entry shows what is shown now. A capturing listener: on the window itself those run before
+ * the bubbling ones, the navigator's among them, whichever was added first.
  */
-window.addEventListener('popstate', (event) => {
-  const area = ROOT_RESETS.area();
-  const landed = areaOf(window.location.pathname + window.location.search);
-  if (area !== 'start' && (landed === null || landed === area)) return;
-  event.stopImmediatePropagation();
-  window.history.replaceState(window.history.state, '', shownAddress());
-});
+window.addEventListener(
+  'popstate',
+  (event) => {
+    const area = ROOT_RESETS.area();
+    const landed = areaOf(window.location.pathname + window.location.search);
+    if (area !== 'start' && (landed === null || landed === area)) return;
+    event.stopImmediatePropagation();
+    window.history.replaceState(window.history.state, '', shownAddress());
+  },
+  { capture: true },
+);
 
 /** Addresses and history from React Navigation's own linking, over the app's address table. */
 export const LINKING: LinkingOptions<ParamListBase> = {
