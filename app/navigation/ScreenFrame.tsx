@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HEADERLESS_NAMES } from '../../base/routes';
 import { BusyContext, type BusyMarker } from '../../base/screenBusy';
 import { focusScreenTitle } from '../../platform/screenFocus';
-import { headerOf } from './screenTitles';
+import { headerOf } from './routeHeaders';
 
 /**
  * Props that keep a part of a screen that is not shown (covered in its stack, in another

@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { Header, type StackHeaderProps } from '@react-navigation/stack';
 
 import { reachableWhen } from './ScreenFrame';
-import { keepHeader } from './screenTitles';
+import { keepHeader } from './routeHeaders';
 
 /** A stack's header, reachable only while its screen is the one shown. */
 export function ScreenHeader(props: StackHeaderProps) {
