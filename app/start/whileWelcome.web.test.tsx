@@ -12,12 +12,10 @@ import { rootReset } from './rootReset.web';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome.web';
 import { testPage } from '../../base/testing/testPage';
 
-// The code is there at once, and the off-page rehearsal is another module's to show.
+// The code is there at once.
 jest.mock('./lazyScreens.web', () => ({
   prefetchWhileWelcome: () => Promise.resolve(),
-  ON_DEMAND_SCREENS: { Login: () => null },
 }));
-jest.mock('./prepareOffPage.web', () => ({ prepareOffPage: jest.fn() }));
 
 class NoResizeObserver {
   observe(): void {}

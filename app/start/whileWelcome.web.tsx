@@ -5,8 +5,7 @@ import { afterNextFrame } from '../../platform/frames';
 import { readKey } from '../../service/SessionStore';
 import { prepareAddresses } from '../navigation/addresses';
 import { navigationRef } from '../navigation/browserHistory.web';
-import { ON_DEMAND_SCREENS, prefetchWhileWelcome } from './lazyScreens.web';
-import { prepareOffPage } from './prepareOffPage.web';
+import { prefetchWhileWelcome } from './lazyScreens.web';
 
 type Keyed = { key: string };
 
@@ -39,15 +38,14 @@ function isWelcomeShown(): boolean {
 
 /**
  * While the welcome logo shows: fetches the code the first screens need, readies the address
- * table, rehearses Login off the page, and renders ahead, under the welcome, the screen the
- * stored token leads to (the tabs, or Login without one). The welcome's timer reads the token
- * again; its reset then shows the screen rendered ahead, or, if the token has changed
- * meanwhile, draws the other one.
+ * table, and renders ahead, under the welcome, the screen the stored token leads to (the
+ * tabs, or Login without one). The welcome's timer reads the token again; its reset then
+ * shows the screen rendered ahead, or, if the token has changed meanwhile, draws the other
+ * one.
  */
 export function prepareWhileWelcome(): void {
   void prefetchWhileWelcome().then(() => {
     prepareAddresses();
-    prepareOffPage([ON_DEMAND_SCREENS.Login]);
     // The stack draws the new route's card at once, whatever the priority: in a task of its
     // own, it does not add to the task that has just run the arrived code.
     afterNextFrame(() => {
