@@ -1,5 +1,5 @@
 import { addressOf, areaOf, pageTitle, stateOfAddress, type ShownState } from './addresses';
-import { createRootResets } from './rootResets';
+import { createRootResets } from './rootResetTable';
 
 /** Root showing one tab's stack, its routes from the bottom up. */
 const inTab = (tab: string, routes: { name: string; params?: object }[]): ShownState => ({

@@ -8,7 +8,7 @@ import {
 
 import { SIGN_IN_ROUTES } from '../../base/routes';
 import { ADDRESS_CONFIG, addressOf, areaOf, pageTitle, stateOfAddress } from './addresses';
-import { ROOT_RESETS } from './rootResets';
+import { ROOT_RESETS } from './rootResetTable';
 
 /** The container's handle, for the history guard's view of the state shown. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -9,7 +9,7 @@ import {
 import type { NavHandle, RootRoute, RouteParams } from '../../base/NavHandle';
 import { resolveOpening, type GraphShape } from './resolveOpening';
 import { rootReset } from '../start/rootReset';
-import type { PushedAbove } from './rootResets';
+import type { PushedAbove } from './rootResetTable';
 
 type Navigation = NavigationProp<ParamListBase>;
 

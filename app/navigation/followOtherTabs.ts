@@ -1,7 +1,7 @@
 import { onChangedElsewhere } from '../../service/SessionStore';
 import { navigationRef } from './browserHistory';
 import { resetRootOf } from './createNavHandle';
-import { ROOT_RESETS } from './rootResets';
+import { ROOT_RESETS } from './rootResetTable';
 
 /**
  * Another tab's sign-in takes this page into the main area under that session, and its

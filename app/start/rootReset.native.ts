@@ -1,5 +1,5 @@
 import type { RootRoute } from '../../base/NavHandle';
-import type { RootReset } from '../navigation/rootResets';
+import type { RootReset } from '../navigation/rootResetTable';
 
 /** Phones open no addresses: a reset of `Root` is the single route asked for. */
 export const rootReset = (name: RootRoute): RootReset => ({

@@ -1,6 +1,6 @@
 import { navigationRef } from '../navigation/browserHistory.web';
 import type { RootRoute } from '../../base/NavHandle';
-import { ROOT_RESETS, splitPushed, type RootReset } from '../navigation/rootResets';
+import { ROOT_RESETS, splitPushed, type RootReset } from '../navigation/rootResetTable';
 
 type Rendered = { key: string; name: string };
 

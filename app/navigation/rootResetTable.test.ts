@@ -1,4 +1,4 @@
-import { splitPushed } from './rootResets';
+import { splitPushed } from './rootResetTable';
 
 const details = { name: 'appDetails', params: { app_id: '102' } };
 
