@@ -59,6 +59,16 @@ async function reachHome(): Promise<void> {
   expectShown([...HOME_TEXTS, BALANCE, ...GAMES.map((g) => g.title), ...APPS.map((a) => a.title)]);
 }
 
+/** Starts signed out and taps "Sign In" on Login with the canned account's address. */
+async function signInFromLogin(appKey: string): Promise<void> {
+  await start(appKey);
+  await advance(2500);
+  typeInto('Email', 'aye@zuno.test');
+  typeInto('Password', 'demo1234');
+  await settle();
+  tap(find('Sign In'));
+}
+
 const NO_CONNECTION = 'Internet connection required!';
 
 /** Real milliseconds from now to the first commit after which `shown` holds. */
@@ -113,12 +123,7 @@ export const journeys: Record<string, Journey> = {
   },
   signIn: {
     run: async ({ appKey, device }) => {
-      await start(appKey);
-      await advance(2500);
-      typeInto('Email', 'aye@zuno.test');
-      typeInto('Password', 'demo1234');
-      await settle();
-      tap(find('Sign In'));
+      await signInFromLogin(appKey);
       await reachHome();
       check(
         device.secureStore.get('token') === SIGNED_IN_TOKEN,
@@ -187,12 +192,7 @@ export const journeys: Record<string, Journey> = {
   },
   backOnLoadingOverlay: {
     run: async ({ appKey, device }) => {
-      await start(appKey);
-      await advance(2500);
-      typeInto('Email', 'aye@zuno.test');
-      typeInto('Password', 'demo1234');
-      await settle();
-      tap(find('Sign In'));
+      await signInFromLogin(appKey);
       await settle();
       check(
         isShown('Loading') && shownModal() !== null,
