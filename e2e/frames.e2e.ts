@@ -27,6 +27,12 @@ function windowsLeftFor(page: Page): string[] {
   return left;
 }
 
+/**
+ * The page's requests reach `page.route` only while no service worker controls the page: a
+ * request the worker sees first passes it by. The tests that rewrite answers keep it away.
+ */
+const UNSERVED = { serviceWorkers: 'block' } as const;
+
 /** The app is told the take-over page instead of what the operation's answer names. */
 async function answerWithTakeOverPage(
   page: Page,
@@ -53,7 +59,7 @@ async function tryEveryTakeOver(frame: FrameLocator): Promise<void> {
 
 describe('a page inside the app', () => {
   it('cannot move the app away from the top-up frame, which still closes', async () => {
-    const { page, pageErrors } = await session.openSignedIn();
+    const { page, pageErrors } = await session.openSignedIn(UNSERVED);
     await waitForTitle(page, 'Home');
     const left = windowsLeftFor(page);
     await answerWithTakeOverPage(page, '/topup/getToken', () => ({
@@ -76,7 +82,7 @@ describe('a page inside the app', () => {
   });
 
   it('cannot move the app away from a link slide, whose loads the app still notices', async () => {
-    const { page, debugLines, pageErrors } = await session.openSignedIn();
+    const { page, debugLines, pageErrors } = await session.openSignedIn(UNSERVED);
     await answerWithTakeOverPage(page, '/content/slider/', (answer) => {
       const [first] = answer.data as Record<string, unknown>[];
       return { ...answer, data: [{ ...first, action: 'link', actionPara: TAKE_OVER_PAGE }] };
@@ -148,7 +154,7 @@ describe("a page on the app's own origin", () => {
   }
 
   it('is not framed as a link slide', async () => {
-    const { page, pageErrors, debugLines } = await session.openSignedIn();
+    const { page, pageErrors, debugLines } = await session.openSignedIn(UNSERVED);
     await answerWithTakeOverPage(page, '/content/slider/', (answer) => {
       const [first] = answer.data as Record<string, unknown>[];
       return { ...answer, data: [{ ...first, action: 'link', actionPara: PLANTED_PAGE }] };
@@ -162,7 +168,7 @@ describe("a page on the app's own origin", () => {
   });
 
   it('is not framed as the top-up page', async () => {
-    const { page, pageErrors, debugLines } = await session.openSignedIn();
+    const { page, pageErrors, debugLines } = await session.openSignedIn(UNSERVED);
     await waitForTitle(page, 'Home');
     await answerWithTakeOverPage(page, '/topup/getToken', () => ({ code: 303, url: PLANTED_PAGE }));
     await openRoute(page, 'kCred');
