@@ -1,9 +1,7 @@
 import type { ReactNode, Ref, RefObject } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -14,6 +12,7 @@ import {
 
 import { FormScrollView } from '../../platform/keyboard';
 
+import { BusyButton } from '../../widgets/BusyButton';
 import { EmailInput } from '../../widgets/EmailInput';
 import { InsetView } from '../../widgets/InsetView';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -28,39 +27,24 @@ type AccountButtonProps = {
   /** Without it the button is drawn but does nothing. */
   onPress?: () => void;
   disabled?: boolean;
+  /** A sign-in or a change is under way: the button is busy (`BusyButton`). */
+  isBusy?: boolean;
+  /** Shown with a spinner while busy, when the work under way is this button's. */
+  busyLabel?: string;
   tone?: ButtonTone;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
 };
 
-export function AccountButton({
-  label,
-  onPress,
-  disabled = false,
-  tone = 'primary',
-  testID,
-  style,
-  ref,
-}: AccountButtonProps) {
+export function AccountButton({ tone = 'primary', style, ...button }: AccountButtonProps) {
   return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        toneStyles[tone],
-        pressed && onPress !== undefined ? styles.pressed : null,
-        disabled ? styles.disabled : null,
-        style,
-      ]}
-    >
-      <Text style={[styles.label, tone === 'facebook' ? styles.lightLabel : null]}>{label}</Text>
-    </Pressable>
+    <BusyButton
+      {...button}
+      style={[styles.button, toneStyles[tone], style]}
+      pressedStyle={styles.pressed}
+      labelStyle={[styles.label, tone === 'facebook' ? styles.lightLabel : null]}
+    />
   );
 }
 
@@ -74,6 +58,8 @@ type AccountFieldProps = {
   autoComplete: TextInputProps['autoComplete'];
   /** Enter (the keyboard's go key) in this field: the form's last field submits. */
   onSubmitEditing?: () => void;
+  /** While what the field holds is being sent: shown as sent, not to be changed. */
+  isReadOnly?: boolean;
 };
 
 export function AccountField({
@@ -84,6 +70,7 @@ export function AccountField({
   keyboardType = 'default',
   autoComplete,
   onSubmitEditing,
+  isReadOnly = false,
 }: AccountFieldProps) {
   // An e-mail field keeps its blanks in the browser too.
   const Field = keyboardType === 'email-address' ? EmailInput : TextInput;
@@ -102,6 +89,7 @@ export function AccountField({
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
+      editable={!isReadOnly}
     />
   );
 }
@@ -169,7 +157,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.5 },
   label: { fontSize: 16, fontWeight: '600', color: palette.black },
   lightLabel: { color: palette.white },
   field: {

@@ -3,7 +3,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { fakeNav } from '../../base/testing/fakeNav';
-import { LoginScreen, NO_FACEBOOK_TOKEN } from './LoginScreen';
+import { LoginScreen, NO_FACEBOOK_TOKEN, SIGNING_IN } from './LoginScreen';
 import { NO_SESSION_TOKEN } from './signIn';
 import { fakeFetch, type FakeAnswer } from '../../base/testing/fakeFetch';
 import { clearSession, formFields, storedValue, watchAlerts } from './testing/sessionAndAlerts';
@@ -180,37 +180,65 @@ describe('e-mail sign-in', () => {
     },
   );
 
+  const BUTTONS = {
+    'Sign In': 'account.login.submit',
+    'Login with Facebook': 'account.login.facebook',
+    'Creact Account': 'account.login.register',
+  } as const;
+
   it.each([
-    ['Sign In', 'Sign In'],
-    ['Sign In', 'Login with Facebook'],
-    ['Login with Facebook', 'Sign In'],
-    ['Login with Facebook', 'Login with Facebook'],
-  ])('after %s, a tap of %s starts nothing until the answer has come', async (first, second) => {
-    logIn.mockResolvedValue({ isCancelled: false });
-    currentToken.mockResolvedValue({ accessToken: 'FB-1' } as Awaited<
-      ReturnType<typeof currentToken>
-    >);
-    const { service, alerts, nav, user, fill } = setUp();
-    await fill('a@b.c', 'pw');
-    await user.press(screen.getByText(first));
-    await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
-    service.answer(LOGIN_TOKEN, tokenOk);
-    const signIn = first === 'Sign In' ? LOGIN : FACEBOOK;
-    await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
+    ['Sign In', LOGIN],
+    ['Login with Facebook', FACEBOOK],
+  ] as const)(
+    'after %s the screen is busy until the answer: buttons, fields and taps',
+    async (first, signIn) => {
+      logIn.mockResolvedValue({ isCancelled: false });
+      currentToken.mockResolvedValue({ accessToken: 'FB-1' } as Awaited<
+        ReturnType<typeof currentToken>
+      >);
+      const { service, alerts, nav, user, fill } = setUp();
+      await fill('a@b.c', 'pw');
+      await user.press(screen.getByText(first));
+      await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(1));
+      service.answer(LOGIN_TOKEN, tokenOk);
+      await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
 
-    // The sign-in request is in flight (the overlay is gone), and both buttons stay idle.
-    await user.press(screen.getByText(second));
-    await user.press(screen.getByText(first));
-    await act(async () => undefined);
-    expect(service.sent).toHaveLength(2);
-    expect(logIn.mock.calls.length).toBe(first === 'Sign In' ? 0 : 1);
+      // The sign-in request is in flight (the overlay is gone): every button says it is busy,
+      // the one tapped says what is under way, and the fields hold what is being sent.
+      for (const [label, testID] of Object.entries(BUTTONS)) {
+        const button = screen.getByTestId(testID);
+        expect(button).toBeBusy();
+        expect(button).toBeDisabled();
+        expect(button).toHaveTextContent(label === first ? SIGNING_IN : label);
+      }
+      expect(screen.getAllByTestId(/\.spinner$/, { includeHiddenElements: true })).toHaveLength(1);
+      await user.type(screen.getByPlaceholderText('Email'), 'x');
+      expect(screen.getByPlaceholderText('Email').props.editable).toBe(false);
+      expect(screen.getByPlaceholderText('Password').props.editable).toBe(false);
+      expect(screen.getByPlaceholderText('Email').props.value).toBe('a@b.c');
 
-    service.answer(signIn, { json: { code: 401, message: 'Wrong password' } });
-    await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', 'Wrong password']));
-    expect(nav.calls).toEqual([]);
-    await user.press(screen.getByText('Sign In'));
-    await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(2));
-  });
+      // Taps start nothing meanwhile.
+      for (const testID of Object.values(BUTTONS)) await user.press(screen.getByTestId(testID));
+      await act(async () => undefined);
+      expect(service.sent).toHaveLength(2);
+      expect(logIn.mock.calls.length).toBe(first === 'Sign In' ? 0 : 1);
+      expect(nav.calls).toEqual([]);
+
+      service.answer(signIn, { json: { code: 401, message: 'Wrong password' } });
+      await waitFor(() => expect(alerts.shown()).toContainEqual(['Zuno', 'Wrong password']));
+      for (const [label, testID] of Object.entries(BUTTONS)) {
+        const button = screen.getByTestId(testID);
+        expect(button).not.toBeBusy();
+        expect(button).toBeEnabled();
+        expect(button).toHaveTextContent(label);
+      }
+      expect(screen.queryByTestId(/\.spinner$/, { includeHiddenElements: true })).toBeNull();
+      await user.type(screen.getByPlaceholderText('Email'), 'x');
+      expect(screen.getByPlaceholderText('Email').props.value).toBe('a@b.cx');
+      await user.press(screen.getByText('Sign In'));
+      await waitFor(() => expect(service.to(LOGIN_TOKEN)).toHaveLength(2));
+    },
+  );
 
   it('stores nothing when the screen is left before the answer', async () => {
     const { service, nav, user, fill } = setUp();
@@ -246,7 +274,7 @@ describe('Facebook sign-in', () => {
     service.answer(LOGIN_TOKEN, tokenOk);
     await waitFor(() => expect(service.to(FACEBOOK)).toHaveLength(1));
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
-    expect(screen.getByText('Sign In')).toBeEnabled();
+    expect(screen.getByTestId('account.login.submit')).toBeDisabled();
 
     const [request] = service.to(FACEBOOK);
     expect(request.headers.authorization).toBe('Bearer LT-1');

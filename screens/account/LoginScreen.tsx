@@ -15,22 +15,32 @@ import { pressOnKeys } from '../../widgets/linkKeys';
 import { completeSignIn, SignInAttempts } from './signIn';
 import { palette } from '../../base/palette';
 
+/** The two ways of signing in. */
+export type SignInKind = 'email' | 'facebook';
+
 export type LoginScreenState = {
   email: string;
   password: string;
   loading: boolean;
+  /** The sign-in under way, from the first tap to its last answer. */
+  signingInWith: SignInKind | null;
 };
 
 const FACEBOOK_PERMISSIONS = ['public_profile'] as const;
+
+/** What the button of the sign-in under way reads. */
+export const SIGNING_IN = 'Signing in...';
 
 /** Shown when Facebook reports a success but gives no token to sign in with. */
 export const NO_FACEBOOK_TOKEN = 'Facebook gave no access token. Please try again.';
 
 export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
-  state: LoginScreenState = { email: '', password: '', loading: false };
+  state: LoginScreenState = { email: '', password: '', loading: false, signingInWith: null };
 
   /** The sign-in under way; one at a time. */
-  private readonly attempts = new SignInAttempts();
+  private readonly attempts = new SignInAttempts<SignInKind>((underWay) =>
+    this.setState({ signingInWith: underWay }),
+  );
 
   private readonly submit = createRef<View>();
 
@@ -50,7 +60,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
       showAlert('Zuno', problem);
       return;
     }
-    const attempt = this.attempts.begin();
+    const attempt = this.attempts.begin('email');
     this.setState({ loading: true });
     getLoginToken((error, answer) => {
       if (!this.attempts.isAnswerFor(attempt)) return;
@@ -79,7 +89,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
 
   _facebookLogin = (): void => {
     if (this.attempts.isUnderWay) return;
-    const attempt = this.attempts.begin();
+    const attempt = this.attempts.begin('facebook');
     this._setValue();
     logInWithFacebook(FACEBOOK_PERMISSIONS, (result) => {
       if (!this.attempts.isAnswerFor(attempt)) return;
@@ -149,17 +159,33 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   private openRecover = (): void => this.props.nav.open('Recover');
 
   render() {
-    const { email, password, loading } = this.state;
+    const { email, password, loading, signingInWith } = this.state;
+    // What the fields show is what signs in: nothing changes or starts until the attempt ends.
+    const isBusy = signingInWith !== null;
     return (
       <AccountPage isLoading={loading} submit={this.submit}>
         <AccountLogo />
-        <AccountButton label="Login with Facebook" tone="facebook" onPress={this._facebookLogin} />
-        <AccountButton label="Creact Account" tone="plain" onPress={this.openRegister} />
+        <AccountButton
+          label="Login with Facebook"
+          tone="facebook"
+          isBusy={isBusy}
+          busyLabel={signingInWith === 'facebook' ? SIGNING_IN : undefined}
+          onPress={this._facebookLogin}
+          testID="account.login.facebook"
+        />
+        <AccountButton
+          label="Creact Account"
+          tone="plain"
+          isBusy={isBusy}
+          onPress={this.openRegister}
+          testID="account.login.register"
+        />
         <AccountField
           placeholder="Email"
           value={email}
           autoComplete="email"
           keyboardType="email-address"
+          isReadOnly={isBusy}
           onChangeText={(text) => this.setState({ email: text })}
         />
         <AccountField
@@ -167,13 +193,15 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           value={password}
           isMasked
           autoComplete="current-password"
+          isReadOnly={isBusy}
           onSubmitEditing={this._loginWithEmail}
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountButton
           ref={this.submit}
           label="Sign In"
-          disabled={loading}
+          isBusy={isBusy}
+          busyLabel={signingInWith === 'email' ? SIGNING_IN : undefined}
           onPress={this._loginWithEmail}
           testID="account.login.submit"
         />

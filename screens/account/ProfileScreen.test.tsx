@@ -251,10 +251,18 @@ describe('password change', () => {
     await fill(user, 'old', 'new', 'new');
     await user.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(service.to(CHANGE_PASSWORD)).toHaveLength(1));
+    const save = screen.getByTestId('account.profile.save');
+    expect(save).toBeBusy();
+    expect(save).toBeDisabled();
+    expect(
+      screen.getByTestId('account.profile.save.spinner', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await user.press(screen.getByText('LOADING...'));
     await user.press(screen.getByText('LOADING...'));
     service.answer(CHANGE_PASSWORD, { json: { code: 200 } });
     await waitFor(() => expect(screen.getByText('Save Changes')).toBeTruthy());
+    expect(screen.getByTestId('account.profile.save')).not.toBeBusy();
+    expect(screen.getByTestId('account.profile.save')).toBeEnabled();
     expect(service.to(CHANGE_PASSWORD)).toHaveLength(1);
     expect(alerts.shown()).toEqual([['Zuno', 'Update Password Successfully']]);
   });

@@ -271,7 +271,9 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
         <AccountButton
           ref={this.save}
           testID="account.profile.save"
-          label={loading ? 'LOADING...' : 'Save Changes'}
+          label="Save Changes"
+          isBusy={loading}
+          busyLabel="LOADING..."
           onPress={this._updatePassword}
         />
         <AccountButton label="Log Out" tone="plain" onPress={this._logout} />

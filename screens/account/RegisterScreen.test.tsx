@@ -57,8 +57,13 @@ it('registers with a login token, stores the session token and resets Root', asy
   await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
   // Still busy while the registration itself runs.
   expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+  expect(screen.getByTestId('account.register.submit')).toBeBusy();
   await user.press(screen.getByText('LOADING...'));
   expect(service.to(LOGIN_TOKEN)).toHaveLength(1);
+  // What the fields show is what is sent: they take no typing until the answer.
+  for (const placeholder of ['Name', 'Email', 'Password', 'Confirm Password']) {
+    expect(screen.getByPlaceholderText(placeholder).props.editable).toBe(false);
+  }
 
   const [request] = service.to(REGISTER);
   expect(request.headers).toEqual({
@@ -157,6 +162,8 @@ it.each<[string, FakeAnswer, FakeAnswer | null, string[][]]>([
     await submit();
 
     await waitFor(() => expect(screen.getByText('Create Account')).toBeEnabled());
+    expect(screen.getByTestId('account.register.submit')).not.toBeBusy();
+    expect(screen.getByPlaceholderText('Name').props.editable).toBe(true);
     expect(service.sent).toHaveLength(second === null ? 1 : 2);
     expect(alerts.shown()).toEqual(expected);
     expect(screen.queryByTestId('loading_overlay')).toBeNull();

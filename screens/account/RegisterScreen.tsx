@@ -30,7 +30,9 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
   };
 
   /** The registration under way; one at a time. */
-  private readonly attempts = new SignInAttempts();
+  private readonly attempts = new SignInAttempts<'registration'>((underWay) =>
+    this.setState({ loading: underWay !== null }),
+  );
 
   private readonly submit = createRef<View>();
 
@@ -50,15 +52,14 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
       showAlert('Zuno', problem);
       return;
     }
-    const attempt = this.attempts.begin();
-    this.setState({ loading: true });
+    const attempt = this.attempts.begin('registration');
     getLoginToken((error, answer) => {
       if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
         debugLog('Login token request failed:', error);
-        this.finish();
+        this.attempts.end();
       } else if (!codeIs(answer, 200)) {
-        this.finish();
+        this.attempts.end();
         showAlert('Zuno', textField(answer, 'message'));
       } else {
         registerAccount(
@@ -73,24 +74,18 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
     });
   };
 
-  /** The registration is over: the button works again. */
-  private finish(): void {
-    this.attempts.end();
-    this.setState({ loading: false });
-  }
-
   private onRegisterAnswer =
     (attempt: Session): ServiceCallback =>
     (error, answer) => {
       if (!this.attempts.isAnswerFor(attempt)) return;
       if (error !== null) {
         debugLog('Registration request failed:', error);
-        this.finish();
+        this.attempts.end();
         return;
       }
       // Read before the attempt ends: a null answer throws here and comes back as an error.
       const isSuccess = codeIs(answer, 303);
-      this.finish();
+      this.attempts.end();
       if (!isSuccess) {
         showAlert('Zuno', textField(answer, 'message'));
       } else if (completeSignIn(attempt, answer) === 'signed in') {
@@ -107,6 +102,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           placeholder="Name"
           value={name}
           autoComplete="name"
+          isReadOnly={loading}
           onChangeText={(text) => this.setState({ name: text })}
         />
         <AccountField
@@ -114,6 +110,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           value={email}
           autoComplete="email"
           keyboardType="email-address"
+          isReadOnly={loading}
           onChangeText={(text) => this.setState({ email: text })}
         />
         <AccountField
@@ -121,6 +118,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           value={password}
           isMasked
           autoComplete="new-password"
+          isReadOnly={loading}
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountField
@@ -129,13 +127,15 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           isMasked
           autoComplete="new-password"
           onSubmitEditing={this._register}
+          isReadOnly={loading}
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />
         <AccountButton
           ref={this.submit}
           testID="account.register.submit"
-          label={loading ? 'LOADING...' : 'Create Account'}
-          disabled={loading}
+          label="Create Account"
+          isBusy={loading}
+          busyLabel="LOADING..."
           onPress={this._register}
         />
       </AccountPage>

@@ -32,12 +32,15 @@ export function completeSignIn(since: Session, answer: unknown): SignInOutcome {
 
 /**
  * A sign-in screen's attempts, one at a time: an answer counts only for the attempt still
- * under way, on a screen still shown, so a screen that is left stores nothing of it.
+ * under way, on a screen still shown, so a screen that is left stores nothing of it. The
+ * screen hears each start and end, to show that it is busy and with what.
  */
-export class SignInAttempts {
+export class SignInAttempts<Kind extends string> {
   private current: Session | null = null;
 
   private readonly mount = new MountFlag();
+
+  constructor(private readonly onChange: (underWay: Kind | null) => void) {}
 
   /** The screen is shown: answers may land. */
   open(): void {
@@ -54,16 +57,18 @@ export class SignInAttempts {
     return this.current !== null;
   }
 
-  /** Starts an attempt under the session current now. */
-  begin(): Session {
+  /** Starts an attempt of `kind` under the session current now. */
+  begin(kind: Kind): Session {
     const attempt = currentSession();
     this.current = attempt;
+    this.onChange(kind);
     return attempt;
   }
 
   /** The attempt is over: the next tap may start another. */
   end(): void {
     this.current = null;
+    if (this.mount.isMounted) this.onChange(null);
   }
 
   isAnswerFor(attempt: Session): boolean {

@@ -1,13 +1,7 @@
 import type { Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type View,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { palette } from '../../base/palette';
+import { BusyButton } from '../../widgets/BusyButton';
 
 /** A deep orange that reads at 5.2:1 on white; the brand's #ffa800 reads at 1.9:1. */
 const OUTLINE_COLOUR = palette.brown;
@@ -15,23 +9,23 @@ const OUTLINE_COLOUR = palette.brown;
 type OutlinedButtonProps = {
   label: string;
   onPress: () => void;
+  /** A send is under way: the button is busy (`BusyButton`) and reads `busyLabel`. */
+  isBusy?: boolean;
+  busyLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<View>;
 };
 
 /** The publishing pages' outlined button. */
-export function OutlinedButton({ label, onPress, style, testID, ref }: OutlinedButtonProps) {
+export function OutlinedButton({ style, ...button }: OutlinedButtonProps) {
   return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
-    >
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    <BusyButton
+      {...button}
+      style={[styles.button, style]}
+      pressedStyle={styles.pressed}
+      labelStyle={styles.label}
+    />
   );
 }
 

@@ -121,12 +121,16 @@ describe('TermsScreen', () => {
   it('ignores SEND while SENDING: one request, one alert; then SEND works again', async () => {
     await openForm();
     pressSend();
+    const send = screen.getByTestId('wallet.terms.send');
+    expect(send).toBeBusy();
+    expect(send).toBeDisabled();
     pressSend();
     fireEvent.press(screen.getByText('SENDING'));
     expect(net.to(SEND)).toHaveLength(1);
     net.answer(SEND, { json: { code: 500, message: 'Busy' } });
     await settle();
     expect(alerts()).toEqual([['Zuno', 'Busy']]);
+    expect(screen.getByTestId('wallet.terms.send')).not.toBeBusy();
     pressSend();
     expect(net.to(SEND)).toHaveLength(2);
     net.answer(SEND, { json: { code: 200 } });

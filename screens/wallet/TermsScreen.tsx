@@ -1,6 +1,5 @@
 import { Component, createRef } from 'react';
 import {
-  Dimensions,
   Image,
   Modal,
   Pressable,
@@ -20,6 +19,7 @@ import { debugLog } from '../../base/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
+import { AppWindowView } from '../../widgets/AppWindowView';
 import { InsetView } from '../../widgets/InsetView';
 import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
@@ -27,8 +27,7 @@ import { isEmailShape, isPhoneShape } from './formShapes';
 import { OutlinedButton } from './OutlinedButton';
 import { MountFlag } from '../../base/mountFlag';
 import { palette } from '../../base/palette';
-
-const WINDOW = Dimensions.get('window');
+import { requestFormCard } from './walletSizes';
 
 export type TermsScreenState = {
   showForm: boolean;
@@ -118,7 +117,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
         aria-label="REQUEST FORM"
       >
         <InsetView edges={FORM_EDGES} style={styles.backdrop} testID="wallet.terms.form_layer">
-          <View style={styles.formCard} testID="wallet.terms.form">
+          <AppWindowView sized={requestFormCard} style={styles.formCard} testID="wallet.terms.form">
             <View style={styles.formHeader}>
               <Text style={styles.formTitle} accessibilityRole="header" aria-level={2}>
                 REQUEST FORM
@@ -178,13 +177,15 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
               />
               <OutlinedButton
                 ref={this.sendButton}
-                label={this.state.loading ? 'SENDING' : 'SEND'}
+                label="SEND"
+                isBusy={this.state.loading}
+                busyLabel="SENDING"
                 onPress={this.send}
                 style={styles.send}
                 testID="wallet.terms.send"
               />
             </FormScrollView>
-          </View>
+          </AppWindowView>
         </InsetView>
       </Modal>
     );
@@ -217,8 +218,10 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { alignItems: 'center', paddingVertical: 15 },
+  // The room's width less 15 on either side, whatever that width.
   card: {
-    width: WINDOW.width - 30,
+    alignSelf: 'stretch',
+    marginHorizontal: 15,
     borderRadius: 10,
     backgroundColor: palette.white,
     padding: 15,
@@ -239,8 +242,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   formCard: {
-    width: WINDOW.width - 30,
-    height: WINDOW.height * 0.7,
     borderRadius: 10,
     backgroundColor: palette.white,
     padding: 15,
