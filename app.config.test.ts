@@ -216,6 +216,13 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('orientation', () => {
+  it('follows the device on both phones', () => {
+    const config = appConfig({ config: {}, projectRoot: __dirname } as ConfigContext);
+    expect(config.orientation).toBe('default');
+  });
+});
+
 describe('the app key', () => {
   it('is the one the JavaScript registers that the native shells start', () => {
     const config = appConfig({ config: {}, projectRoot: __dirname } as ConfigContext);

@@ -250,7 +250,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // A digest of the native side (fingerprint.config.js names what it leaves out): an update
     // reaches only the builds whose native code it was exported with.
     runtimeVersion: { policy: 'fingerprint' },
-    orientation: 'portrait',
+    // Every screen works upright and on its side; the device decides.
+    orientation: 'default',
     scheme: 'zuno',
     android: {
       package: STORE_ID,

@@ -217,6 +217,7 @@ async function checkAndroid(dir, hosts, build, title = 'Android') {
     `overridden in: ${overriding.join(', ')}`,
   );
 
+  report(checks.androidOrientationChecks(manifest));
   await checkAndroidBackup(app, manifest);
   await checkAndroidPermissions(app, manifest);
   const values = (name) =>
@@ -336,6 +337,7 @@ function checkIos(dir, hosts, build, title = 'iOS') {
   );
 
   const info = plist.parse(read(join(ios, appDir ?? '', 'Info.plist')));
+  report(checks.iosOrientationChecks(info));
   const ats = info.NSAppTransportSecurity ?? {};
   const loosening = [
     'NSAllowsArbitraryLoads',

@@ -424,6 +424,48 @@ function localNetworkingChecks(pbxproj, phaseName) {
   ];
 }
 
+// The screen turns with the device: an activity without a fixed orientation, in Android's terms.
+const FREE_ANDROID_ORIENTATIONS = [
+  undefined,
+  'unspecified',
+  'user',
+  'fullUser',
+  'sensor',
+  'fullSensor',
+];
+const IOS_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/** @param {XmlNode} manifest the main AndroidManifest.xml */
+function androidOrientationChecks(manifest) {
+  const activity = list(manifest.manifest.application?.[0]?.activity).find(
+    (item) => item.$?.['android:name'] === '.MainActivity',
+  );
+  const orientation = activity?.$?.['android:screenOrientation'];
+  return [
+    check(
+      'the Android main activity follows the device orientation',
+      activity !== undefined && FREE_ANDROID_ORIENTATIONS.includes(orientation),
+      activity === undefined ? 'no .MainActivity' : `screenOrientation: ${orientation}`,
+    ),
+  ];
+}
+
+/** @param {Record<string, any>} info the app's Info.plist */
+function iosOrientationChecks(info) {
+  const supported = list(info.UISupportedInterfaceOrientations);
+  return [
+    check(
+      'the iOS app supports portrait and both landscape orientations',
+      IOS_ORIENTATIONS.every((orientation) => supported.includes(orientation)),
+      `UISupportedInterfaceOrientations: ${supported.join(', ') || 'none'}`,
+    ),
+  ];
+}
+
 /**
  * Keychain items made "this device only" never travel in a backup or to a new phone. Reads
  * the value the code passes, not its text, so a comment cannot stand in for it.
@@ -455,12 +497,14 @@ module.exports = {
   androidAppKeyChecks,
   androidBackupChecks,
   androidNotificationChecks,
+  androidOrientationChecks,
   androidPermissionChecks,
   androidUpdatesChecks,
   apsEnvironmentChecks,
   backedUp,
   facebookSdkVersionChecks,
   iosAppKeyChecks,
+  iosOrientationChecks,
   iosUpdatesChecks,
   keychainChecks,
   localNetworkingChecks,

@@ -58,6 +58,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     ${meta('expo.modules.updates.EXPO_RUNTIME_VERSION', 'value', '@string/expo_runtime_version')}
     ${meta('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH', 'value', 'NEVER')}
     ${meta('expo.modules.updates.EXPO_UPDATE_URL', 'value', 'https://updates.zuno.example/manifest')}
+    <activity android:name=".MainActivity" android:screenOrientation="unspecified"/>
   </application>
 </manifest>`;
 
@@ -87,6 +88,14 @@ const good = {
     EXUpdatesURL: 'https://updates.zuno.example/manifest',
     EXUpdatesCheckOnLaunch: 'NEVER',
     EXUpdatesRuntimeVersion: 'file:fingerprint',
+  } as Record<string, unknown>,
+  info: {
+    UISupportedInterfaceOrientations: [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ],
   } as Record<string, unknown>,
   pbxproj: pbxproj([BUNDLE, LOCAL]),
   keychain: `const WRITE_OPTIONS = {\n  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,\n};\n`,
@@ -125,6 +134,8 @@ async function run(files: Files) {
     ...checks.apsEnvironmentChecks(files.entitlements, release),
     ...checks.iosUpdatesChecks(files.expoPlist, release),
     ...checks.localNetworkingChecks(files.pbxproj, PHASE),
+    ...checks.androidOrientationChecks(manifest),
+    ...checks.iosOrientationChecks(files.info),
     ...checks.keychainChecks(files.keychain),
   ];
 }
@@ -340,6 +351,23 @@ describe('the native configuration checks', () => {
       'MainActivity starting another key',
       edit('activity', `"${APP_KEY}"`, '"main"'),
       `MainActivity starts "${APP_KEY}"`,
+    ],
+    [
+      'the Android app held upright',
+      edit(
+        'manifest',
+        'android:screenOrientation="unspecified"',
+        'android:screenOrientation="portrait"',
+      ),
+      'Android main activity follows the device orientation',
+    ],
+    [
+      'the iOS app held upright',
+      (files) => ({
+        ...files,
+        info: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
+      }),
+      'iOS app supports portrait and both landscape orientations',
     ],
     [
       'AppDelegate starting another key',
