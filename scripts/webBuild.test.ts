@@ -35,6 +35,14 @@ describe('stamping a browser build', () => {
     expect(version.files).toEqual(['/_expo/static/js/web/index-1.js']);
   });
 
+  it("leaves the precompressed copies out of the build's files and its id", () => {
+    const plain = stampBuild(exportFolder());
+    const folder = exportFolder();
+    writeFileSync(join(folder, '_expo', 'static', 'js', 'web', 'index-1.js.br'), 'copy');
+    writeFileSync(join(folder, 'index.html.gz'), 'copy');
+    expect(stampBuild(folder)).toEqual(plain);
+  });
+
   it('gives the same files the same id and changed files another', () => {
     const first = stampBuild(exportFolder('one')).buildId;
     expect(stampBuild(exportFolder('one')).buildId).toBe(first);

@@ -13,6 +13,7 @@ import {
   type VersionFile,
 } from '../platform/updates/buildFiles';
 import type { EndpointSettings } from '../base/endpoints';
+import { isCompressedSibling, precompressBuild } from './compression';
 import { HEADERS_FILE, hostHeaders } from './hostHeaders';
 import { HASHED_NAME } from './webServer';
 
@@ -63,7 +64,7 @@ export function stampBuild(folder: string): VersionFile {
   const page = join(folder, 'index.html');
   const derived = [page, ...DERIVED_FILES.map((name) => join(folder, name))];
   const files = filesUnder(folder)
-    .filter((path) => !derived.includes(path))
+    .filter((path) => !derived.includes(path) && !isCompressedSibling(path))
     .sort();
   const digest = createHash('sha256');
   for (const path of files) digest.update(relative(folder, path)).update(readFileSync(path));
@@ -126,7 +127,7 @@ export async function writeServiceWorker(folder: string): Promise<void> {
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: folder,
     globPatterns: ['**/*'],
-    globIgnores: [...DERIVED_FILES, 'metadata.json', '**/*.map'],
+    globIgnores: [...DERIVED_FILES, 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   });
@@ -173,9 +174,10 @@ export function hintEagerCompile(folder: string): void {
 
 /**
  * Makes an exported browser build deployable: its start scripts marked for eager compiling,
- * its build id and version file, the service worker over the stamped files, and the headers
- * its host sends, made from the build's own endpoint settings. Every deployable folder goes
- * through this step; a folder finished before keeps its headers when no settings are given.
+ * its build id and version file, the service worker over the stamped files, the headers its
+ * host sends, made from the build's own endpoint settings, and a Brotli and a gzip copy of
+ * every text file. Every deployable folder goes through this step; a folder finished before
+ * keeps its headers when no settings are given.
  */
 export async function finishWebBuild(
   folder: string,
@@ -190,6 +192,7 @@ export async function finishWebBuild(
   } else if (!existsSync(join(folder, HEADERS_FILE))) {
     throw new Error(`${folder} has no ${HEADERS_FILE}: finish it with its endpoint settings`);
   }
+  await precompressBuild(filesUnder(folder));
   return version;
 }
 

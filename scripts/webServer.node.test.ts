@@ -1,8 +1,18 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { endpointSettings } from '../app.config';
+import { chooseEncoding, precompressBuild } from './compression';
 import { HEADERS_FILE, endpointOrigins, hostHeaders } from './hostHeaders';
 import { answerFor, serveWeb, type WebServer } from './webServer';
 
@@ -74,6 +84,95 @@ describe("the app's server", () => {
     const answer = await fetch(new URL('/login', server.url), { method: 'POST' });
     expect(answer.status).toBe(405);
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['BR, GZIP', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.2, br;q=0', 'gzip'],
+    ['identity', null],
+    ['deflate', null],
+    ['', null],
+    [undefined, null],
+  ])('answers Accept-Encoding %p with %p', (accepted, expected) => {
+    expect(chooseEncoding(accepted)).toBe(expected);
+  });
+
+  const root = finishedBuild();
+  const script = join(root, ...SCRIPT.split('/'));
+  const scriptText = `${'const zuno = "app";\n'.repeat(400)}`;
+  writeFileSync(script, scriptText);
+  writeFileSync(join(root, 'logo.png'), 'png bytes, already compressed');
+  let server: WebServer;
+
+  beforeAll(async () => {
+    writeFileSync(join(root, 'gone.js.br'), 'a copy whose file has gone');
+    await precompressBuild([script, join(root, 'index.html'), join(root, 'gone.js.br')]);
+    server = await serveWeb(root, 0);
+  });
+  afterAll(() => server.close());
+
+  /** The raw answer, undecoded, to a GET with `accepted` as its Accept-Encoding. */
+  const raw = (path: string, accepted?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (done, fail) => {
+        const headers = accepted === undefined ? {} : { 'accept-encoding': accepted };
+        request(new URL(path, server.url).toString(), { headers }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', fail)
+          .end();
+      },
+    );
+
+  it('writes a Brotli and a gzip copy beside each text file and drops copies of gone files', () => {
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString()).toBe(scriptText);
+    expect(gunzipSync(readFileSync(`${script}.gz`)).toString()).toBe(scriptText);
+    expect(existsSync(join(root, 'gone.js.br'))).toBe(false);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends a script to %p from its %s copy', async (accepted, encoding, decode) => {
+    const { headers, body } = await raw(SCRIPT, accepted);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(body.length).toBeLessThan(scriptText.length / 10);
+    expect(decode(body).toString()).toBe(scriptText);
+  });
+
+  it('sends the file as it is to a request that takes no compression, and pictures always', async () => {
+    const plain = await raw(SCRIPT);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(scriptText);
+    const picture = await raw('/logo.png', 'br, gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers.vary).toBeUndefined();
+  });
+
+  it('compresses on the way a file changed since its copy was written, or without one', async () => {
+    const page = join(root, 'index.html');
+    const changed = '<html><head><meta name="zuno-build" content="next"></head></html>';
+    writeFileSync(page, changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(page, later, later);
+    const { headers, body } = await raw('/login', 'br');
+    expect(headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(body).toString()).toBe(changed);
+    const version = await raw('/version.json', 'gzip');
+    expect(version.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(version.body).toString()).toBe('{}');
   });
 });
 

@@ -1,8 +1,10 @@
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
+import { chooseEncoding, isCompressible, SIBLING_SUFFIX, type Encoding } from './compression';
 import { headersFor, readHostHeaders } from './hostHeaders';
 
 /** A content-named file (a hex digest in its name) never changes under its name. */
@@ -25,13 +27,16 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
-const isFile = (path: string): boolean => {
+const fileStats = (path: string): Stats | null => {
   try {
-    return statSync(path).isFile();
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
   } catch {
-    return false;
+    return null;
   }
 };
+
+const isFile = (path: string): boolean => fileStats(path) !== null;
 
 /** The decoded path of a request address, without its query and fragment; null if unreadable. */
 export function requestPath(address: string): string | null {
@@ -67,11 +72,47 @@ export function answerFor(root: string, address: string): string | null {
 
 export type WebServer = { url: string; close(): Promise<void> };
 
+/** How a file goes out: as it is, from its precompressed copy, or compressed on the way. */
+export type Delivery =
+  | { encoding: null; path: string; size: number }
+  | { encoding: Encoding; path: string; size: number | null };
+
+/**
+ * How to send `file` to a request that accepts `accepted`: a text file in the best encoding
+ * the request takes, from the copy the build wrote beside it when that copy is not older
+ * than the file, else compressed on the way; any other file as it is.
+ */
+export function deliveryFor(file: string, accepted: string | undefined): Delivery {
+  const original = fileStats(file);
+  const encoding = isCompressible(file) ? chooseEncoding(accepted) : null;
+  if (encoding === null) return { encoding, path: file, size: original?.size ?? 0 };
+  const copy = fileStats(file + SIBLING_SUFFIX[encoding]);
+  if (copy !== null && original !== null && copy.mtimeMs >= original.mtimeMs)
+    return { encoding, path: file + SIBLING_SUFFIX[encoding], size: copy.size };
+  return { encoding, path: file, size: null };
+}
+
+function send(delivery: Delivery, response: ServerResponse): void {
+  const read = createReadStream(delivery.path);
+  if (delivery.encoding === null || delivery.size !== null) {
+    read.pipe(response);
+    return;
+  }
+  // A file the build did not compress (one added since) is compressed for each request, at a
+  // quality that keeps up with the connection.
+  const compress =
+    delivery.encoding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : createGzip();
+  read.pipe(compress).pipe(response);
+}
+
 /**
  * Serves a finished browser build. Paths without a file get the page itself (single-page
  * fallback); content-named files are cached forever, every other file (the page, the version
- * file, the service worker, the manifest and icons) is checked again on each use. Every
- * answer carries the security headers the build names.
+ * file, the service worker, the manifest and icons) is checked again on each use. Text files
+ * go compressed (Brotli or gzip, as the request accepts). Every answer carries the security
+ * headers the build names.
  */
 export function serveWeb(folder: string, port: number, host = '127.0.0.1'): Promise<WebServer> {
   const root = resolve(folder);
@@ -89,16 +130,20 @@ export function serveWeb(folder: string, port: number, host = '127.0.0.1'): Prom
       return;
     }
     const isFresh = !HASHED_NAME.test(basename(file));
+    const delivery = deliveryFor(file, request.headers['accept-encoding']);
     response.writeHead(200, {
       ...security,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': isFresh ? 'no-cache' : 'public, max-age=31536000, immutable',
+      ...(isCompressible(file) ? { vary: 'Accept-Encoding' } : {}),
+      ...(delivery.encoding === null ? {} : { 'content-encoding': delivery.encoding }),
+      ...(delivery.size === null ? {} : { 'content-length': String(delivery.size) }),
     });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file).pipe(response);
+    send(delivery, response);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
