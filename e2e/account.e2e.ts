@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, readJournal, useBrowser, type AppPage } from './harness';
+import { ARTIFACTS } from './servers';
 
 const session = useBrowser();
 
@@ -275,4 +278,162 @@ it('opens the avatar maker for the user; Close shows the made picture', async ()
   await frame.waitFor({ state: 'detached' });
   await page.getByText('Select Avatar').waitFor({ state: 'detached' });
   expect(await avatarSource(page)).toContain(`:8111/api/${id}.png?random=`);
+});
+
+describe('an attempt under way', () => {
+  /** Holds every request to `path` until the returned function lets them go on. */
+  async function holdRequests(page: Page, path: string): Promise<() => void> {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${path}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const looks = (button: Locator) =>
+    button.evaluate((node) => ({
+      busy: node.getAttribute('aria-busy'),
+      disabled: node.getAttribute('aria-disabled'),
+      text: (node as HTMLElement).innerText,
+      opacity: getComputedStyle(node).opacity,
+      cursor: getComputedStyle(node).cursor,
+    }));
+
+  const busyAs = (text: string) => ({
+    busy: 'true',
+    disabled: 'true',
+    text,
+    opacity: '0.5',
+    cursor: 'default',
+  });
+
+  /** Every field is read-only, and typed keys leave its text as it was. */
+  async function expectFieldsKept(page: Page, fields: [string, string][]): Promise<void> {
+    for (const [placeholder, text] of fields) {
+      const input = field(page, placeholder);
+      expect(await input.getAttribute('readonly')).not.toBeNull();
+      await input.focus();
+      await page.keyboard.type('x');
+      expect(await input.inputValue()).toBe(text);
+    }
+  }
+
+  const sentTo = async (path: string) =>
+    (await readJournal()).filter((entry) => entry.path === path);
+
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])(
+    'a held sign-in at %ix%i: busy buttons, read-only fields, the address shown signs in',
+    async (width, height) => {
+      // Without the offline shell's worker, whose fetches would pass the held route by.
+      const app = await session.open({ viewport: { width, height }, serviceWorkers: 'block' });
+      const page = await atLogin(app);
+      const release = await holdRequests(page, '/account/login/');
+      await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
+
+      const submit = page.getByTestId('account.login.submit');
+      await submit.getByText('Signing in...').waitFor();
+      expect(await looks(submit)).toEqual(busyAs('Signing in...'));
+      expect(await looks(page.getByTestId('account.login.facebook'))).toEqual(
+        busyAs('Login with Facebook'),
+      );
+      expect(await looks(page.getByTestId('account.login.register'))).toEqual(
+        busyAs('Creact Account'),
+      );
+      expect(await submit.locator('[role="progressbar"]').count()).toBe(1);
+      await expectFieldsKept(page, [
+        ['Email', DEMO_EMAIL],
+        ['Password', DEMO_PASSWORD],
+      ]);
+      await page.screenshot({ path: join(ARTIFACTS, `busy-login-${width}x${height}.png`) });
+
+      // Taps meanwhile start nothing and leave the screen where it is.
+      for (const id of ['submit', 'facebook', 'register']) {
+        await page.getByTestId(`account.login.${id}`).click({ force: true });
+      }
+      expect(await page.getByPlaceholder('Confirm Password').count()).toBe(0);
+
+      release();
+      await mainArea(page);
+      const signIns = await sentTo('/account/login/');
+      expect(signIns).toHaveLength(1);
+      expect(new URLSearchParams(signIns[0].body).get('email')).toBe(DEMO_EMAIL);
+      expect(await sentTo('/portal/getLoginToken/')).toHaveLength(1);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it('a held Facebook sign-in shows it on its own button', async () => {
+    const app = await session.open({ serviceWorkers: 'block' });
+    const page = await atLogin(app);
+    const release = await holdRequests(page, '/account/facebookCallback/');
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByText('Login with Facebook').click();
+    await (await popupOpened).getByText('Continue', { exact: true }).click();
+    await alertBox(page).getByText('OK').click();
+
+    const facebook = page.getByTestId('account.login.facebook');
+    await facebook.getByText('Signing in...').waitFor();
+    expect(await looks(facebook)).toEqual(busyAs('Signing in...'));
+    expect(await looks(page.getByTestId('account.login.submit'))).toEqual(busyAs('Sign In'));
+    release();
+    await mainArea(page);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a held registration keeps its four fields as sent', async () => {
+    const app = await session.open({ serviceWorkers: 'block' });
+    const page = await atLogin(app);
+    await page.getByText('Creact Account').click();
+    const release = await holdRequests(page, '/account/register/');
+    const email = `busy.${Date.now()}@zuno.test`;
+    const typed: [string, string][] = [
+      ['Name', 'Ko Busy'],
+      ['Email', email],
+      ['Password', 'busy pw 1'],
+      ['Confirm Password', 'busy pw 1'],
+    ];
+    for (const [placeholder, text] of typed) await field(page, placeholder).fill(text);
+    await page.getByText('Create Account').click();
+
+    const submit = page.getByTestId('account.register.submit');
+    await submit.getByText('LOADING...').waitFor();
+    expect(await looks(submit)).toEqual(busyAs('LOADING...'));
+    // The loading layer holds the keyboard meanwhile; the fields say they are read-only.
+    for (const [placeholder] of typed) {
+      expect(await field(page, placeholder).getAttribute('readonly')).not.toBeNull();
+    }
+    release();
+    await mainArea(page);
+    const sent = await sentTo('/account/register/');
+    expect(sent).toHaveLength(1);
+    expect(new URLSearchParams(sent[0].body).get('email')).toBe(email);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a held password change shows "Save Changes" busy', async () => {
+    const app = await session.open({ serviceWorkers: 'block' });
+    const page = await atLogin(app);
+    await openProfile(page);
+    const release = await holdRequests(page, '/account/changePassword/');
+    await field(page, 'Current Password').fill(DEMO_PASSWORD);
+    await field(page, 'New Password').fill('fresh pass 9');
+    await field(page, 'Retype Password').fill('fresh pass 9');
+    await page.getByText('Save Changes').click();
+
+    const save = page.getByTestId('account.profile.save');
+    await save.getByText('LOADING...').waitFor();
+    expect(await looks(save)).toEqual(busyAs('LOADING...'));
+    await save.click({ force: true });
+    release();
+    await alertBox(page).getByText('Update Password Successfully').waitFor();
+    expect(await looks(save)).toMatchObject({ busy: 'false', text: 'Save Changes', opacity: '1' });
+    expect(await sentTo('/account/changePassword/')).toHaveLength(1);
+  });
 });

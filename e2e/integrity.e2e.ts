@@ -133,17 +133,25 @@ describe('answers that land after the session has moved on', () => {
     await until(page, 'the sign-in request', async () => {
       return (await journalPaths('/account/login/')).length === 1;
     });
-    // A second tap while the answer is on its way starts nothing.
-    await visibleText(page, 'Sign In').click();
-    await visibleText(page, 'Login with Facebook').click();
+    // A second tap while the answer is on its way starts nothing: the buttons are busy.
+    for (const id of ['submit', 'facebook', 'register']) {
+      const button = page.getByTestId(`account.login.${id}`).filter({ visible: true });
+      expect(await button.getAttribute('aria-disabled')).toBe('true');
+      await button.click({ force: true });
+    }
 
-    // Meanwhile another account is made and signed in from the registration screen.
-    await visibleText(page, 'Creact Account').click();
-    await field(page, 'Name').fill('Late Tester');
-    await field(page, 'Email').fill('late.tester@zuno.test');
-    await field(page, 'Password').fill('late1234');
-    await field(page, 'Confirm Password').fill('late1234');
-    await visibleText(page, 'Create Account').click();
+    // Meanwhile another account is made and signed in from a second tab of the browser.
+    const other = await app.context.newPage();
+    await other.goto(page.url());
+    await loginScreen(other);
+    await visibleText(other, 'Creact Account').click();
+    await field(other, 'Name').fill('Late Tester');
+    await field(other, 'Email').fill('late.tester@zuno.test');
+    await field(other, 'Password').fill('late1234');
+    await field(other, 'Confirm Password').fill('late1234');
+    await visibleText(other, 'Create Account').click();
+    await mainArea(other);
+    // The first tab hears of it and follows into the main area.
     await mainArea(page);
     const { token } = await kept(page);
     expect(token).not.toBeNull();
