@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { withErrorBoundary } from './ScreenErrorBoundary';
+import { guardedLayout, ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 let isBroken = true;
 let warn: jest.SpyInstance;
@@ -38,13 +38,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('withErrorBoundary', () => {
+const noWayBack = () => null;
+
+describe('the screen error boundary', () => {
   it('shows a short message in place of a screen that fails, and logs the failure', () => {
-    const Guarded = withErrorBoundary(Fragile);
     render(
       <View>
         <Text>Rest of the app</Text>
-        <Guarded />
+        <ScreenErrorBoundary findWayBack={noWayBack}>
+          <Fragile />
+        </ScreenErrorBoundary>
       </View>,
     );
 
@@ -55,8 +58,11 @@ describe('withErrorBoundary', () => {
   });
 
   it('draws the screen again on "Try again" once it no longer fails', () => {
-    const Guarded = withErrorBoundary(Fragile);
-    render(<Guarded />);
+    render(
+      <ScreenErrorBoundary findWayBack={noWayBack}>
+        <Fragile />
+      </ScreenErrorBoundary>,
+    );
 
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
@@ -66,22 +72,13 @@ describe('withErrorBoundary', () => {
     expect(screen.getByText('Fragile screen')).toBeTruthy();
   });
 
-  it('passes the props through to the screen', () => {
-    const Greeting = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
-    const Guarded = withErrorBoundary(Greeting);
-    render(<Guarded name="Mya" />);
-    expect(screen.getByText('Hello Mya')).toBeTruthy();
-  });
-
   it('goes back one step from a failing route of a stack', () => {
     const Stack = createStackNavigator();
-    const GuardedFirst = withErrorBoundary(First);
-    const GuardedFragile = withErrorBoundary(Fragile);
     render(
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="first" component={GuardedFirst} />
-          <Stack.Screen name="fragile" component={GuardedFragile} />
+        <Stack.Navigator screenOptions={{ animation: 'none' }} screenLayout={guardedLayout}>
+          <Stack.Screen name="first" component={First} />
+          <Stack.Screen name="fragile" component={Fragile} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -108,9 +105,9 @@ describe('withErrorBoundary', () => {
     const Other = () => <Text>Other tab</Text>;
     render(
       <NavigationContainer>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="home" component={withErrorBoundary(HomeStack)} />
-          <Tabs.Screen name="other" component={withErrorBoundary(Other)} />
+        <Tabs.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedLayout}>
+          <Tabs.Screen name="home" component={HomeStack} />
+          <Tabs.Screen name="other" component={Other} />
         </Tabs.Navigator>
       </NavigationContainer>,
     );

@@ -1,9 +1,7 @@
-import { Component, useContext, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CommonActions,
-  NavigationContext,
-  NavigationRouteContext,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
@@ -49,7 +47,7 @@ export function wayBack(
 
 type ScreenErrorBoundaryProps = {
   children: ReactNode;
-  /** Reads the way out when the message shows, since the navigation state moves on. */
+  /** Reads the way out when the message shows, since the navigation state has moved on. */
   findWayBack: () => (() => void) | null;
 };
 
@@ -72,18 +70,24 @@ export class ScreenErrorBoundary extends Component<
     debugLog('A screen failed while drawing.', toError(error));
   }
 
+  /** The way out read when the message first shows; undefined while nothing has failed. */
+  private wayOut: (() => void) | null | undefined = undefined;
+
   tryAgain = (): void => {
+    this.wayOut = undefined;
     this.setState({ hasFailed: false });
   };
 
   goBack = (leave: () => void): void => {
     leave();
-    this.setState({ hasFailed: false });
+    this.tryAgain();
   };
 
   render() {
     if (!this.state.hasFailed) return this.props.children;
-    const leave = this.props.findWayBack();
+    // Read once: a failed screen's own navigator takes its state along as it unmounts.
+    if (this.wayOut === undefined) this.wayOut = this.props.findWayBack();
+    const leave = this.wayOut;
     return (
       <FailedPage
         onBack={leave === null ? null : () => this.goBack(leave)}
@@ -125,19 +129,19 @@ export function FailedPage({ onBack, onRetry }: FailedPageProps) {
   );
 }
 
-/** Wraps a navigator's screen (a tab's stack or a `Root` route) in a ScreenErrorBoundary. */
-export function withErrorBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function Guarded(props: P) {
-    const navigation = useContext(NavigationContext) as Navigation | undefined;
-    const route = useContext(NavigationRouteContext) as NestedRoute | undefined;
-    return (
-      <ScreenErrorBoundary findWayBack={() => wayBack(navigation, route)}>
-        <Screen {...props} />
-      </ScreenErrorBoundary>
-    );
-  }
-  Guarded.displayName = `withErrorBoundary(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return Guarded;
+type GuardedLayoutProps = {
+  navigation: Navigation;
+  route: NestedRoute;
+  children: ReactElement;
+};
+
+/** A navigator's `screenLayout` that keeps each of its screens in a ScreenErrorBoundary. */
+export function guardedLayout({ navigation, route, children }: GuardedLayoutProps): ReactElement {
+  return (
+    <ScreenErrorBoundary findWayBack={() => wayBack(navigation, route)}>
+      {children}
+    </ScreenErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

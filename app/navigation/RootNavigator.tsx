@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
   createBottomTabNavigator,
@@ -16,7 +16,7 @@ import {
 } from '@react-navigation/stack';
 
 import { BackButton } from '../../widgets/BackButton';
-import { withErrorBoundary } from '../ScreenErrorBoundary';
+import { guardedLayout } from '../ScreenErrorBoundary';
 import { BalanceButton } from '../../widgets/BalanceButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { asRoute } from './asRoute';
@@ -37,6 +37,7 @@ import { ScreenHeader } from './ScreenHeader';
 import { SCREENS } from './screenTable';
 import { slideAndFade } from './slideAndFade';
 import { renderTabBar } from './tabBar';
+import { ON_DEMAND_LAYOUT } from '../start/onDemandScreen';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from '../start/whileWelcome';
 import { palette } from '../../base/palette';
 
@@ -87,6 +88,15 @@ type OptionsInput = {
   navigation: StackNavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
 };
+
+type Layout = (input: OptionsInput & { children: ReactElement }) => ReactElement;
+
+/** Layouts one inside the next, the first outermost; one a platform leaves out is skipped. */
+function layered(...layouts: readonly (Layout | undefined)[]): Layout {
+  const used = layouts.filter((layout) => layout !== undefined);
+  return (input) =>
+    used.reduceRight((children, layout) => layout({ ...input, children }), input.children);
+}
 
 const headerOptions = (spec: StackRoute, place: Place) => {
   // Each route's options are made again only when its parameters change: the same options
@@ -162,7 +172,7 @@ function makeStack(tab: Tab): ComponentType {
 
   function StackNavigator() {
     return (
-      <Stack.Navigator id={tab.stack} screenOptions={stackOptions}>
+      <Stack.Navigator id={tab.stack} screenOptions={stackOptions} screenLayout={ON_DEMAND_LAYOUT}>
         {routes.map(({ spec, component }) => (
           <Stack.Screen
             key={spec.name}
@@ -199,13 +209,14 @@ const tabOptions = (tab: Tab) => {
 };
 
 const Tabs = createBottomTabNavigator();
-const stacks = TABS.map((tab) => ({ tab, component: withErrorBoundary(makeStack(tab)) }));
+const stacks = TABS.map((tab) => ({ tab, component: makeStack(tab) }));
 
 function AfterLogin() {
   return (
     <Tabs.Navigator
       id="AfterLogin"
       tabBar={renderTabBar}
+      screenLayout={guardedLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -232,12 +243,14 @@ function AfterLogin() {
 const RootStack = createStackNavigator();
 const rootScreens = ROOT_ROUTES.map(({ name, screen }) => ({
   name,
-  component: withErrorBoundary(
+  component:
     screen === undefined
       ? AfterLogin
       : asRoute(SCREENS[screen], GRAPH_SHAPE, { navigator: 'root' }),
-  ),
 }));
+// Each screen of `Root` in its error boundary; in the browser, a screen rendered ahead hidden,
+// and one whose code comes on demand under its Suspense.
+const rootLayout = layered(guardedLayout, ROOT_SCREEN_LAYOUT, ON_DEMAND_LAYOUT);
 
 /** `Root`: the sign-in screens and the tabbed main area, without a header. */
 export function RootNavigator() {
@@ -248,7 +261,7 @@ export function RootNavigator() {
       id="Root"
       initialRouteName="welcome_home"
       screenOptions={{ headerShown: false, presentation: 'modal' }}
-      screenLayout={ROOT_SCREEN_LAYOUT}
+      screenLayout={rootLayout}
     >
       {rootScreens.map(({ name, component }) => (
         <RootStack.Screen key={name} name={name} component={component} />

@@ -12,15 +12,8 @@ import { asRoute } from './asRoute';
 import { GRAPH_SHAPE } from './graph';
 import type { ScreenProps } from '../../base/NavHandle';
 import { ScreenHeader } from './ScreenHeader';
+import '../../base/testing/noResizeObserver';
 import { testPage } from '../../base/testing/testPage';
-
-// The test DOM measures nothing; the navigator's frame watcher only needs to exist.
-class NoResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoResizeObserver;
 
 class Stub extends Component<ScreenProps> {
   render() {

@@ -1,73 +1,89 @@
-import { Component, type ComponentType } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  use,
+  useContext,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { debugLog, toError } from '../../base/log';
 import { onDemandCode, type OnDemandCode } from '../../base/onDemand.web';
 import { FailedPage } from '../ScreenErrorBoundary';
 import type { ScreenProps } from '../../base/NavHandle';
-import { MountFlag } from '../../base/mountFlag';
 import { palette } from '../../base/palette';
+import { ScreenFrame } from '../navigation/ScreenFrame';
 
 type Screen = ComponentType<ScreenProps>;
 
-/** A screen class whose code comes when it is first shown, or earlier through `prefetch`. */
+/** A screen whose code comes when it is first shown, or earlier through `prefetch`. */
 export type OnDemandScreen = {
   Screen: Screen;
   /** Fetches the code ahead; true once it is there, false if it could not be had. */
   prefetch(): Promise<boolean>;
 };
 
-type OnDemandState = { Loaded: Screen | null; hasFailed: boolean };
+/** A screen's code could not be had; `askAgain` lets its next drawing make a new request. */
+export class CodeNotFetched extends Error {
+  constructor(
+    name: string,
+    readonly askAgain: () => void,
+  ) {
+    super(`${name} could not be fetched.`);
+  }
+}
+
+/** The request a screen waits for, with its failure once it has failed. */
+type Attempt = { request: Promise<Screen>; failure: CodeNotFetched | null };
+
+/** Hands the layout around a waiting screen the request it waits for. */
+const WaitingFor = createContext<(request: Promise<unknown>) => void>(() => undefined);
 
 /**
- * The screen's code is fetched when it first mounts. Meanwhile its navigator's header (title,
- * Back) is already drawn and the page below shows the app's loading layer; a failed fetch
- * shows the screen's failure page, whose "Try again" asks again. Once the code is there the
- * screen draws in the same render.
+ * The screen's code is fetched when it first draws: it waits under its navigator's Suspense
+ * (`ON_DEMAND_LAYOUT`) and draws in the same render once the code is there. A failed request
+ * stays failed until the layout has caught it; the next drawing asks again.
  */
 export function onDemandScreen(load: () => Promise<Screen>, name: string): OnDemandScreen {
   const code: OnDemandCode<Screen> = onDemandCode(load);
-
-  class OnDemand extends Component<ScreenProps, OnDemandState> {
-    static displayName = name;
-
-    state: OnDemandState = { Loaded: code.current(), hasFailed: false };
-
-    readonly mount = new MountFlag();
-
-    componentDidMount() {
-      this.mount.begin();
-      if (this.state.Loaded === null) this.fetch();
-    }
-
-    componentWillUnmount() {
-      this.mount.end();
-    }
-
-    fetch = (): void => {
-      this.setState({ hasFailed: false });
-      code.fetch().then(
-        (Loaded) => {
-          if (this.mount.isMounted) this.setState({ Loaded });
-        },
-        (error: unknown) => {
-          debugLog(`${name} could not be fetched.`, toError(error));
-          if (this.mount.isMounted) this.setState({ hasFailed: true });
-        },
-      );
+  let attempt: Attempt | null = null;
+  const askAgain = (): void => {
+    attempt = null;
+  };
+  const awaited = (): Attempt => {
+    if (attempt !== null) return attempt;
+    const made: Attempt = {
+      request: code.fetch().catch((error: unknown) => {
+        debugLog(`${name} could not be fetched.`, toError(error));
+        made.failure = new CodeNotFetched(name, askAgain);
+        throw made.failure;
+      }),
+      failure: null,
     };
+    attempt = made;
+    return made;
+  };
 
-    render() {
-      const { Loaded, hasFailed } = this.state;
-      if (Loaded !== null) return <Loaded {...this.props} />;
-      return (
-        <View style={styles.page}>
-          {hasFailed ? <FailedPage onBack={null} onRetry={this.fetch} /> : <LoadingOverlay />}
-        </View>
-      );
+  function OnDemand(props: ScreenProps) {
+    const waitingFor = useContext(WaitingFor);
+    let Loaded = code.current();
+    if (Loaded === null) {
+      const { request, failure } = awaited();
+      if (failure !== null) throw failure;
+      waitingFor(request);
+      Loaded = use(request);
     }
+    // eslint-disable-next-line react-hooks/static-components -- one class, fetched once and kept
+    return <Loaded {...props} />;
   }
+  OnDemand.displayName = name;
 
   return {
     Screen: OnDemand,
@@ -81,5 +97,85 @@ export function onDemandScreen(load: () => Promise<Screen>, name: string): OnDem
       ),
   };
 }
+
+type Keyed = { key: string; name: string };
+
+/** The page in the screen's frame while its code comes: the app's loading layer. */
+function WaitingPage({ route, children }: { route: Keyed; children: ReactNode }) {
+  return (
+    <ScreenFrame routeName={route.name} routeKey={route.key} isFocused={useIsFocused()}>
+      <View style={styles.page}>{children}</View>
+    </ScreenFrame>
+  );
+}
+
+type CodeBoundaryProps = { route: Keyed; children: ReactNode };
+type CodeBoundaryState = { failure: Error | null };
+
+/**
+ * Shows the failure page, in the screen's frame under its navigator's header, for code that
+ * could not be had; a screen that fails while drawing is left to the boundary above.
+ */
+class CodeBoundary extends Component<CodeBoundaryProps, CodeBoundaryState> {
+  state: CodeBoundaryState = { failure: null };
+
+  static getDerivedStateFromError(error: unknown): CodeBoundaryState {
+    return { failure: toError(error) };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof CodeNotFetched) error.askAgain();
+  }
+
+  tryAgain = (): void => {
+    this.setState({ failure: null });
+  };
+
+  render() {
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    if (!(failure instanceof CodeNotFetched)) throw failure;
+    return (
+      <WaitingPage route={this.props.route}>
+        <FailedPage onBack={null} onRetry={this.tryAgain} />
+      </WaitingPage>
+    );
+  }
+}
+
+function OnDemandLayout({ route, children }: { route: Keyed; children: ReactElement }) {
+  // React shows content that was waiting at most every 300 ms after a fallback; drawing the
+  // layout again as the request settles shows the screen the moment its code is there.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  const [watched] = useState(() => new WeakSet<Promise<unknown>>());
+  const waitingFor = (request: Promise<unknown>) => {
+    if (watched.has(request)) return;
+    watched.add(request);
+    request.then(drawAgain, drawAgain);
+  };
+  return (
+    <CodeBoundary route={route}>
+      <WaitingFor value={waitingFor}>
+        <Suspense
+          fallback={
+            <WaitingPage route={route}>
+              <LoadingOverlay />
+            </WaitingPage>
+          }
+        >
+          {children}
+        </Suspense>
+      </WaitingFor>
+    </CodeBoundary>
+  );
+}
+
+/**
+ * Around each screen of a navigator whose screens may come on demand: one Suspense, with the
+ * loading layer in the screen's frame while the code comes, and the failure page if it cannot.
+ */
+export const ON_DEMAND_LAYOUT = ({ route, children }: { route: Keyed; children: ReactElement }) => (
+  <OnDemandLayout route={route}>{children}</OnDemandLayout>
+);
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });
