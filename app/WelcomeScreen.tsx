@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { pageWelcome } from '../platform/pageWelcome';
+import { firstScreenShown } from '../platform/updates';
 import { debugLog } from '../base/log';
 import { readKey } from '../service/SessionStore';
 import { InsetView } from '../widgets/InsetView';
@@ -31,6 +32,7 @@ export class WelcomeScreen extends Component<ScreenProps> {
     this.mount.end();
     if (this.timer !== null) clearTimeout(this.timer);
     pageWelcome?.handOver();
+    firstScreenShown();
   }
 
   _chechLoginExist = (): void => {

@@ -6,6 +6,9 @@ import { makeWrapper } from './wrapWithUpdates';
 
 export type { UpdateStatus, UpdateStatusListener } from './types';
 
+/** The browser's offline shell waits for the first screen; a phone's build has none. */
+export const firstScreenShown = (): void => undefined;
+
 const service = createUpdateService(__DEV__ || !Updates.isEnabled ? null : expoEngine);
 
 export const syncUpdates = service.sync;

@@ -4,6 +4,7 @@ import { createUpdateService } from './updateService';
 import { makeWrapper } from './wrapWithUpdates';
 
 export type { UpdateStatus, UpdateStatusListener } from './types';
+export { firstScreenShown } from './offlineShell';
 
 const running = typeof __DEV__ !== 'undefined' && __DEV__ ? null : runningBuildId();
 // Only a stamped build has the offline shell's worker beside it.

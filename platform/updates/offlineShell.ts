@@ -38,20 +38,56 @@ function settled(worker: ServiceWorker): Promise<void> {
   });
 }
 
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
+let showFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((shown) => {
+  showFirstScreen = shown;
+});
+
+/** Tells the offline shell that the welcome has given way to the first screen. */
+export const firstScreenShown = (): void => showFirstScreen();
+
+/** How long no file of the page may have finished loading for the page to count as idle. */
+const QUIET_MS = 1000;
+/** A page that never goes quiet (a slider's pictures, say) gets its shell this late. */
+const IDLE_LIMIT_MS = 10_000;
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+};
+
+/** Resolves once the page has loaded no file for `QUIET_MS` and its main thread is idle. */
+function pageIdle(): Promise<void> {
+  return new Promise((idle) => {
+    const settle = () => {
+      clearTimeout(quiet);
+      clearTimeout(limit);
+      observer?.disconnect();
+      whenIdle(idle);
+    };
+    let quiet = setTimeout(settle, QUIET_MS);
+    const limit = setTimeout(settle, IDLE_LIMIT_MS);
+    const observer =
+      typeof PerformanceObserver === 'function'
+        ? new PerformanceObserver(() => {
+            clearTimeout(quiet);
+            quiet = setTimeout(settle, QUIET_MS);
+          })
+        : null;
+    observer?.observe({ type: 'resource' });
+  });
 }
 
 /**
  * Registers the service worker that the build step writes beside the page. It precaches the
  * build, so a return visit starts offline; a newer build's worker waits for the update prompt.
+ * A first visit's bytes go to the first screen: the worker registers, and its install
+ * downloads the rest of the build, only once that screen shows and the page is idle.
  */
 export function registerOfflineShell(): OfflineShell | null {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
-  // Workbox's window client comes by its own request once the page has loaded (it registers
-  // the worker only then anyway), off the way to the first screen.
-  const workbox = pageLoaded().then(async () => {
+  // Workbox's window client comes by its own request then too, off the way to the first screen.
+  const workbox = firstScreen.then(pageIdle).then(async () => {
     const { Workbox } = await import('workbox-window');
     return new Workbox(`/${SERVICE_WORKER_FILE}`);
   });
