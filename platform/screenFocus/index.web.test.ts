@@ -1,0 +1,42 @@
+import { focusScreenTitle } from './index.web';
+
+/** A screen with a header whose title takes the focus, in the page. */
+function screenWithTitle(): { content: HTMLElement; header: HTMLElement; title: HTMLElement } {
+  const content = document.createElement('main');
+  const header = document.createElement('header');
+  const title = document.createElement('div');
+  title.setAttribute('role', 'heading');
+  header.append(title);
+  document.body.append(header, content);
+  return { content, header, title };
+}
+
+const frameAndTask = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+
+afterEach(() => {
+  document.body.replaceChildren();
+  jest.restoreAllMocks();
+});
+
+// The browser reads `focusVisible`; a focus before any input would otherwise draw its ring.
+it.each<[string, boolean, () => void]>([
+  ['before any input', false, () => undefined],
+  ['after a key', true, () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))],
+  [
+    'after a key and then a tap',
+    false,
+    () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      document.dispatchEvent(new Event('pointerdown'));
+    },
+  ],
+])('focuses the title %s, its ring shown: %s', async (_case, isShown, input) => {
+  const { content, header, title } = screenWithTitle();
+  const focus = jest.spyOn(title, 'focus');
+  input();
+  focusScreenTitle(content, () => header);
+  await frameAndTask();
+  expect(focus).toHaveBeenCalledWith({ preventScroll: true, focusVisible: isShown });
+  expect(document.activeElement).toBe(title);
+});
