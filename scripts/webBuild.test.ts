@@ -7,6 +7,8 @@ import {
   EAGER_COMPILE_HINT,
   hintEagerCompile,
   pageScripts,
+  preconnectOrigins,
+  preconnectPage,
   stampBuild,
   stampPage,
 } from './webBuild';
@@ -52,6 +54,29 @@ describe('stamping a browser build', () => {
   it('replaces an earlier stamp instead of adding a second one', () => {
     const page = stampPage(stampPage('<head></head>', 'a'), 'b');
     expect(page).toBe('<head><meta name="zuno-build" content="b"></head>');
+  });
+});
+
+describe('early connections', () => {
+  it("connects early, anonymously, to the sign-in's and home's hosts, each once, in place of earlier links", () => {
+    const origins = preconnectOrigins({
+      accountApiUrl: 'https://api.zuno.example/v1/',
+      portalUrl: 'https://www.zuno.example/portal',
+      webSiteUrl: 'https://www.zuno.example/',
+      uploadHostUrl: 'http://upload.zuno.example',
+      avatarHostUrl: 'http://upload.zuno.example:8080',
+      googlePlayUrl: 'https://play.google.com',
+      avatarMakerUrl: 'https://avatar.zuno.example/maker/',
+      facebookDialogUrl: 'https://www.facebook.com/v19.0/dialog/oauth',
+    });
+    expect(origins).toEqual(['https://api.zuno.example', 'https://www.zuno.example']);
+    const page = preconnectPage(
+      preconnectPage('<head><title>Zuno</title></head>', ['https://old.example']),
+      origins,
+    );
+    expect(page).toBe(
+      '<head><title>Zuno</title><link rel="preconnect" href="https://api.zuno.example" crossorigin><link rel="preconnect" href="https://www.zuno.example" crossorigin></head>',
+    );
   });
 });
 

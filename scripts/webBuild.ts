@@ -57,6 +57,25 @@ export function stampPage(html: string, buildId: string): string {
 }
 
 /**
+ * The hosts the first screens ask at once: sign-in goes to the web site and the account API,
+ * home's answers and pictures come from the portal and the web site. Their requests are
+ * anonymous (CORS without credentials), so the early connection must be too.
+ */
+export function preconnectOrigins(endpoints: EndpointSettings): string[] {
+  const origins = [endpoints.accountApiUrl, endpoints.webSiteUrl, endpoints.portalUrl].map(
+    (address) => new URL(address).origin,
+  );
+  return [...new Set(origins)];
+}
+
+/** The page with an early connection to each origin in its head, in place of earlier ones. */
+export function preconnectPage(html: string, origins: readonly string[]): string {
+  const links = origins.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`);
+  const cleaned = withoutTags(html, '<link rel="preconnect"');
+  return cleaned.replace('</head>', `${links.join('')}</head>`);
+}
+
+/**
  * Gives an exported browser build its id (a digest of its files) and writes the version
  * file beside the page: the id and the files a running page prefetches before a restart.
  */
@@ -174,7 +193,7 @@ export function hintEagerCompile(folder: string): void {
 
 /**
  * Makes an exported browser build deployable: its start scripts marked for eager compiling,
- * its build id and version file, the service worker over the stamped files, the headers its
+ * early connections to the hosts the first screens ask, its build id and version file, the service worker over the stamped files, the headers its
  * host sends, made from the build's own endpoint settings, and a Brotli and a gzip copy of
  * every text file. Every deployable folder goes through this step; a folder finished before
  * keeps its headers when no settings are given.
@@ -184,6 +203,10 @@ export async function finishWebBuild(
   endpoints?: EndpointSettings,
 ): Promise<VersionFile> {
   hintEagerCompile(folder);
+  if (endpoints !== undefined) {
+    const page = join(folder, 'index.html');
+    writeFileSync(page, preconnectPage(readFileSync(page, 'utf8'), preconnectOrigins(endpoints)));
+  }
   const version = stampBuild(folder);
   await writeServiceWorker(folder);
   if (endpoints !== undefined) {
