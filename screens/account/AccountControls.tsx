@@ -144,7 +144,9 @@ export function AccountPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, paddingBottom: 24, backgroundColor: palette.white },
-  logo: { width: 200, height: 150, alignSelf: 'center', marginVertical: 24 },
+  // As tall as before and as wide as the picture is at that height, so that the page's
+  // picture keeps its own proportions (the browser draws it in a box of this size).
+  logo: { height: 150, aspectRatio: 380 / 390, alignSelf: 'center', marginVertical: 24 },
   // At least 44 tall: larger text grows the control instead of spilling out of it.
   button: {
     minHeight: 44,
