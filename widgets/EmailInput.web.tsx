@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 // An e-mail input trims what it holds, so blanks would read as nothing. A text input with
@@ -8,6 +9,11 @@ const withEmailMode = (field: TextInput | null): void => {
 };
 
 /** A text field for an e-mail address that keeps exactly what was typed. */
-export function EmailInput(props: TextInputProps) {
-  return <TextInput {...props} keyboardType="default" inputMode={undefined} ref={withEmailMode} />;
+export function EmailInput({ ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
+  const withRef = (field: TextInput | null): void => {
+    withEmailMode(field);
+    if (typeof ref === 'function') ref(field);
+    else if (ref != null) ref.current = field;
+  };
+  return <TextInput {...props} keyboardType="default" inputMode={undefined} ref={withRef} />;
 }

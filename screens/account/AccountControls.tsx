@@ -14,6 +14,7 @@ import { FormScrollView } from '../../platform/keyboard';
 
 import { BusyButton } from '../../widgets/BusyButton';
 import { EmailInput } from '../../widgets/EmailInput';
+import type { EnterProps } from '../../widgets/fieldChain';
 import { InsetView } from '../../widgets/InsetView';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { palette } from '../../base/palette';
@@ -56,8 +57,8 @@ type AccountFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   /** What a password manager or the keyboard may fill in. */
   autoComplete: TextInputProps['autoComplete'];
-  /** Enter (the keyboard's go key) in this field: the form's last field submits. */
-  onSubmitEditing?: () => void;
+  /** Where Enter goes from this field: the next field, or the form's sending (`FieldChain`). */
+  enter: EnterProps;
   /** While what the field holds is being sent: shown as sent, not to be changed. */
   isReadOnly?: boolean;
 };
@@ -69,7 +70,7 @@ export function AccountField({
   isMasked = false,
   keyboardType = 'default',
   autoComplete,
-  onSubmitEditing,
+  enter,
   isReadOnly = false,
 }: AccountFieldProps) {
   // An e-mail field keeps its blanks in the browser too.
@@ -81,8 +82,7 @@ export function AccountField({
       accessibilityLabel={placeholder}
       placeholderTextColor={palette.grey46}
       autoComplete={autoComplete}
-      onSubmitEditing={onSubmitEditing}
-      returnKeyType={onSubmitEditing === undefined ? 'next' : 'go'}
+      {...enter}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={isMasked}

@@ -10,6 +10,7 @@ import { getLoginToken, logInAccount, logInAccountbyFB } from '../../service/Ser
 import { writeKey, type Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
+import { FieldChain } from '../../widgets/fieldChain';
 import { loginProblem } from './formChecks';
 import { pressOnKeys } from '../../widgets/linkKeys';
 import { completeSignIn, SignInAttempts } from './signIn';
@@ -36,6 +37,8 @@ export const NO_FACEBOOK_TOKEN = 'Facebook gave no access token. Please try agai
 
 export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   state: LoginScreenState = { email: '', password: '', loading: false, signingInWith: null };
+
+  private readonly fields = new FieldChain();
 
   /** The sign-in under way; one at a time. */
   private readonly attempts = new SignInAttempts<SignInKind>((underWay) =>
@@ -186,6 +189,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           autoComplete="email"
           keyboardType="email-address"
           isReadOnly={isBusy}
+          enter={this.fields.field(0)}
           onChangeText={(text) => this.setState({ email: text })}
         />
         <AccountField
@@ -194,7 +198,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           isMasked
           autoComplete="current-password"
           isReadOnly={isBusy}
-          onSubmitEditing={this._loginWithEmail}
+          enter={this.fields.last(1, this._loginWithEmail)}
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountButton

@@ -25,6 +25,7 @@ import {
 } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountPage } from './AccountControls';
+import { FieldChain } from '../../widgets/fieldChain';
 import { AvatarDialog } from './AvatarDialog';
 import { passwordChangeProblem } from './formChecks';
 import {
@@ -67,6 +68,8 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     isAvatarDialogShown: false,
     isAvatarMakerShown: false,
   };
+
+  private readonly fields = new FieldChain();
 
   private readonly save = createRef<View>();
 
@@ -251,6 +254,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
           value={currentPassword}
           isMasked
           autoComplete="current-password"
+          enter={this.fields.field(0)}
           onChangeText={(text) => this.setState({ currentPassword: text })}
         />
         <AccountField
@@ -258,6 +262,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
           value={password}
           isMasked
           autoComplete="new-password"
+          enter={this.fields.field(1)}
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountField
@@ -265,7 +270,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
           value={confirmPassword}
           isMasked
           autoComplete="new-password"
-          onSubmitEditing={this._updatePassword}
+          enter={this.fields.last(2, this._updatePassword)}
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />
         <AccountButton

@@ -8,6 +8,7 @@ import { debugLog } from '../../base/log';
 import { forgotPassword } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
+import { FieldChain } from '../../widgets/fieldChain';
 import { recoverProblem } from './formChecks';
 
 export type RecoverScreenState = {
@@ -17,6 +18,8 @@ export type RecoverScreenState = {
 
 export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
   state: RecoverScreenState = { email: '', loading: false };
+
+  private readonly fields = new FieldChain();
 
   private readonly submit = createRef<View>();
 
@@ -58,7 +61,7 @@ export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
           placeholder="Email"
           value={email}
           autoComplete="email"
-          onSubmitEditing={this._recover}
+          enter={this.fields.last(0, this._recover)}
           keyboardType="email-address"
           onChangeText={(text) => this.setState({ email: text })}
         />

@@ -9,6 +9,7 @@ import { getLoginToken, registerAccount } from '../../service/ServiceClient';
 import type { Session } from '../../service/SessionStore';
 import type { ServiceCallback } from '../../service/types';
 import { AccountButton, AccountField, AccountLogo, AccountPage } from './AccountControls';
+import { FieldChain } from '../../widgets/fieldChain';
 import { registerProblem } from './formChecks';
 import { completeSignIn, SignInAttempts } from './signIn';
 
@@ -28,6 +29,8 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
     confirmPassword: '',
     loading: false,
   };
+
+  private readonly fields = new FieldChain();
 
   /** The registration under way; one at a time. */
   private readonly attempts = new SignInAttempts<'registration'>((underWay) =>
@@ -103,6 +106,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           value={name}
           autoComplete="name"
           isReadOnly={loading}
+          enter={this.fields.field(0)}
           onChangeText={(text) => this.setState({ name: text })}
         />
         <AccountField
@@ -111,6 +115,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           autoComplete="email"
           keyboardType="email-address"
           isReadOnly={loading}
+          enter={this.fields.field(1)}
           onChangeText={(text) => this.setState({ email: text })}
         />
         <AccountField
@@ -119,6 +124,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           isMasked
           autoComplete="new-password"
           isReadOnly={loading}
+          enter={this.fields.field(2)}
           onChangeText={(text) => this.setState({ password: text })}
         />
         <AccountField
@@ -126,7 +132,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
           value={confirmPassword}
           isMasked
           autoComplete="new-password"
-          onSubmitEditing={this._register}
+          enter={this.fields.last(3, this._register)}
           isReadOnly={loading}
           onChangeText={(text) => this.setState({ confirmPassword: text })}
         />

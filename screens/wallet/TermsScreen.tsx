@@ -19,6 +19,7 @@ import { debugLog } from '../../base/log';
 import { requestBusiness } from '../../service/ServiceClient';
 import type { ServiceCallback } from '../../service/types';
 import { EmailInput } from '../../widgets/EmailInput';
+import { FieldChain } from '../../widgets/fieldChain';
 import { AppWindowView } from '../../widgets/AppWindowView';
 import { InsetView } from '../../widgets/InsetView';
 import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
@@ -57,6 +58,9 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
   private readonly mount = new MountFlag();
 
   private readonly sendButton = createRef<View>();
+
+  /** Enter in a single-line field moves on; the comment takes line breaks. */
+  private readonly fields = new FieldChain();
 
   componentDidMount() {
     this.mount.begin();
@@ -143,6 +147,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 accessibilityLabel="Name"
                 placeholderTextColor={palette.grey46}
                 autoComplete="name"
+                {...this.fields.field(0)}
                 value={this.state.name}
                 onChangeText={(name) => this.setState({ name })}
               />
@@ -154,6 +159,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 autoComplete="email"
                 autoCapitalize="none"
                 autoCorrect={false}
+                {...this.fields.field(1)}
                 value={this.state.email}
                 onChangeText={(email) => this.setState({ email })}
               />
@@ -164,6 +170,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 placeholderTextColor={palette.grey46}
                 autoComplete="tel"
                 keyboardType="decimal-pad"
+                {...this.fields.field(2)}
                 value={this.state.phno}
                 onChangeText={(phno) => this.setState({ phno })}
               />
@@ -172,6 +179,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
                 multiline
                 textAlignVertical="top"
                 accessibilityLabel="Comment"
+                ref={this.fields.at(3)}
                 value={this.state.comment}
                 onChangeText={(comment) => this.setState({ comment })}
               />
