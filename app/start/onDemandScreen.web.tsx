@@ -147,12 +147,15 @@ function OnDemandLayout({ route, children }: { route: Keyed; children: ReactElem
   // React shows content that was waiting at most every 300 ms after a fallback; drawing the
   // layout again as the request settles shows the screen the moment its code is there.
   const [, drawAgain] = useReducer((count: number) => count + 1, 0);
-  const [watched] = useState(() => new WeakSet<Promise<unknown>>());
-  const waitingFor = (request: Promise<unknown>) => {
-    if (watched.has(request)) return;
-    watched.add(request);
-    request.then(drawAgain, drawAgain);
-  };
+  // One function for the layout's life: a new one would draw the screen inside again.
+  const [waitingFor] = useState(() => {
+    const watched = new WeakSet<Promise<unknown>>();
+    return (request: Promise<unknown>) => {
+      if (watched.has(request)) return;
+      watched.add(request);
+      request.then(drawAgain, drawAgain);
+    };
+  });
   return (
     <CodeBoundary route={route}>
       <WaitingFor value={waitingFor}>
