@@ -35,8 +35,10 @@ export const palette = {
   grey46: '#767676',
   grey50: 'grey',
   grey73: '#bbb',
-  grey79: '#c9c9c9',
+  /** The reseller cards' outline. */
   grey80: '#ccc',
+  /** The outline of the app's text fields: 3.45:1 on their white ground, so a field is seen. */
+  fieldBorder: '#8a8a8a',
   grey93: '#eee',
   grey94: '#f0f0f0',
 

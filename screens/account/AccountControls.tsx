@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: palette.grey79,
+    borderColor: palette.fieldBorder,
     borderRadius: 6,
     fontSize: 16,
     color: palette.black,

@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   field: {
     height: 40,
     borderWidth: 1,
-    borderColor: palette.grey80,
+    borderColor: palette.fieldBorder,
     borderRadius: 5,
     paddingHorizontal: 10,
     marginBottom: 10,
