@@ -1,9 +1,17 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, readJournal, useBrowser, type AppPage } from './harness';
-import { ARTIFACTS } from './servers';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  holdRequests,
+  readJournal,
+  SHOTS,
+  useBrowser,
+  type AppPage,
+} from './harness';
 
 const session = useBrowser();
 
@@ -281,19 +289,6 @@ it('opens the avatar maker for the user; Close shows the made picture', async ()
 });
 
 describe('an attempt under way', () => {
-  /** Holds every request to `path` until the returned function lets them go on. */
-  async function holdRequests(page: Page, path: string): Promise<() => void> {
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**${path}`, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
   const looks = (button: Locator) =>
     button.evaluate((node) => ({
       busy: node.getAttribute('aria-busy'),
@@ -351,7 +346,8 @@ describe('an attempt under way', () => {
         ['Email', DEMO_EMAIL],
         ['Password', DEMO_PASSWORD],
       ]);
-      await page.screenshot({ path: join(ARTIFACTS, `busy-login-${width}x${height}.png`) });
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: join(SHOTS, `busy-login-${width}x${height}.png`) });
 
       // Taps meanwhile start nothing and leave the screen where it is.
       for (const id of ['submit', 'facebook', 'register']) {
@@ -436,4 +432,40 @@ describe('an attempt under way', () => {
     expect(await looks(save)).toMatchObject({ busy: 'false', text: 'Save Changes', opacity: '1' });
     expect(await sentTo('/account/changePassword/')).toHaveLength(1);
   });
+});
+
+it('shows no Connect button, name or id until the record has come', async () => {
+  const app = await session.open({ serviceWorkers: 'block' });
+  const page = await atLogin(app);
+  const release = await holdRequests(page, '/account/getUserDetails/');
+  await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await mainArea(page);
+  await page.getByTestId('tab.Profile').click();
+  const pending = page.getByTestId('account.profile.identity_pending').filter({ visible: true });
+  await pending.waitFor();
+  const bars = await pending.locator(':scope > div').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    }),
+  );
+  expect(bars).toEqual([true, true]);
+  for (const text of ['Connect Mail', 'Connect Facebook', 'Email', 'Demo Player']) {
+    expect(await page.getByText(text, { exact: true }).filter({ visible: true }).count()).toBe(0);
+  }
+  expect(await page.getByText(/^ID/).filter({ visible: true }).count()).toBe(0);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, 'profile-before-record.png') });
+
+  release();
+  await page
+    .getByText(/^ID \d+$/)
+    .filter({ visible: true })
+    .waitFor();
+  await page.getByText(DEMO_EMAIL, { exact: true }).filter({ visible: true }).waitFor();
+  // The demo account has an e-mail address and no Facebook id.
+  expect(await page.getByText('Connect Mail').filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByText('Connect Facebook').filter({ visible: true }).count()).toBe(1);
+  expect(await pending.count()).toBe(0);
+  expect(app.pageErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
@@ -126,6 +127,25 @@ export const field = (page: Page, placeholder: string) =>
 /** Waits for the main area's tab bar, which shows once a sign-in has reset Root. */
 export const mainArea = (page: Page) =>
   page.getByTestId('tab.HomeTab').waitFor({ timeout: 15_000 });
+
+/**
+ * Holds every request of the page to `path` until the returned function lets them go on. Open
+ * the page without the offline shell's worker: requests the worker sends pass a route by.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where a test puts the screenshots it takes for a person to look at (kept after the run). */
+export const SHOTS = join(tmpdir(), 'zuno-shots');
 
 /** Pays 3000 on the portal's top-up page that the top-up screen shows. */
 export async function payOnTopUpPage(page: Page): Promise<void> {

@@ -89,6 +89,17 @@ const avatarUri = (): string | undefined => {
   return source?.uri;
 };
 
+/** No name, id or linked account is shown; quiet bars hold their places. */
+function expectRecordPending(): void {
+  expect(screen.queryByText(/^ID/)).toBeNull();
+  expect(screen.queryByText('Connect Mail')).toBeNull();
+  expect(screen.queryByText('Connect Facebook')).toBeNull();
+  expect(screen.queryByText('Email')).toBeNull();
+  expect(
+    screen.getByTestId('account.profile.identity_pending', { includeHiddenElements: true }),
+  ).toBeTruthy();
+}
+
 describe('the user record', () => {
   it('shows a cached record at once, without asking the service', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
@@ -133,9 +144,16 @@ describe('the user record', () => {
     const { service } = setUp({ token: 'T-9' });
     await waitFor(() => expect(service.to(USER_INFO)).toHaveLength(1));
     expect(service.to(USER_INFO)[0].headers.authorization).toBe('Bearer T-9');
+    // Until the record comes, which accounts are linked is not known: no button claims either.
+    expectRecordPending();
     service.answer(USER_INFO, { json: { code: 200, data: demo } });
 
     expect(await screen.findByText('Demo Player')).toBeTruthy();
+    expect(screen.getByText('ID 17')).toBeTruthy();
+    expect(screen.getByText('demo@zuno.test')).toBeTruthy();
+    expect(screen.queryByText('Connect Mail')).toBeNull();
+    expect(screen.getByText('Connect Facebook')).toBeTruthy();
+    expect(screen.queryByTestId('account.profile.identity_pending')).toBeNull();
     expect(JSON.parse((await storedValue('user')) ?? 'null')).toEqual(demo);
   });
 
@@ -149,7 +167,7 @@ describe('the user record', () => {
     await waitFor(() => expect(service.to(USER_INFO)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await storedValue('user')).toBeNull();
-    expect(screen.getByText('ID ')).toBeTruthy();
+    expectRecordPending();
     expect(avatarUri()).toBeUndefined();
   });
 
@@ -157,7 +175,7 @@ describe('the user record', () => {
     const { service } = setUp({});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(service.sent).toEqual([]);
-    expect(screen.getByText('ID ')).toBeTruthy();
+    expectRecordPending();
   });
 });
 

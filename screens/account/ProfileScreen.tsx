@@ -2,7 +2,6 @@ import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { readDeviceId } from '../../platform/device';
 import { isCameraAvailable, pickAvatar, type AvatarSource } from '../../platform/imagepicker';
 import { codeIs, objectField, statusIsOne, textField } from '../../service/answers';
@@ -48,6 +47,8 @@ export type ProfileScreenState = {
   password: string;
   confirmPassword: string;
   loading: boolean;
+  /** The user record has been applied: until then the linked accounts are not known. */
+  hasRecord: boolean;
   isAvatarDialogShown: boolean;
   isAvatarMakerShown: boolean;
 };
@@ -65,6 +66,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     password: '',
     confirmPassword: '',
     loading: false,
+    hasRecord: false,
     isAvatarDialogShown: false,
     isAvatarMakerShown: false,
   };
@@ -117,7 +119,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     const { currentPassword, password, confirmPassword } = this.state;
     const problem = passwordChangeProblem(currentPassword, password, confirmPassword);
     if (problem !== null) {
-      showAlert('Zuno', problem);
+      this.props.nav.alert('Zuno', problem);
       this.setState({ loading: false });
       return;
     }
@@ -157,9 +159,9 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     if (error !== null) {
       debugLog('Password change request failed:', error);
     } else if (!codeIs(answer, 200)) {
-      showAlert('Zuno', textField(answer, 'message'));
+      this.props.nav.alert('Zuno', textField(answer, 'message'));
     } else {
-      showAlert('Zuno', 'Update Password Successfully');
+      this.props.nav.alert('Zuno', 'Update Password Successfully');
       this.clearText();
     }
     this.setState({ loading: false });
@@ -167,7 +169,11 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
 
   private applyRecord(record: unknown): void {
     const fields = profileFields(record);
-    this.setState({ ...fields, imageUri: avatarAddress(AvatarUrl, fields.id, Date.now()) });
+    this.setState({
+      ...fields,
+      imageUri: avatarAddress(AvatarUrl, fields.id, Date.now()),
+      hasRecord: true,
+    });
   }
 
   private pickFrom = (source: AvatarSource): void => {
@@ -176,7 +182,7 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
       if (result.kind === 'picked') {
         uploadImage(this.state.id, result.base64, this.onUploadAnswer);
       } else if (result.kind === 'denied') {
-        showAlert('Zuno', PHOTOS_DENIED);
+        this.props.nav.alert('Zuno', PHOTOS_DENIED);
       } else if (result.kind === 'failed') {
         debugLog('The picture could not be prepared:', result.error);
       }
@@ -205,31 +211,11 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
     });
   };
 
-  render() {
-    const { id, name, email, facebookid, currentPassword, password, confirmPassword, loading } =
-      this.state;
+  /** The linked e-mail address and Facebook id, or the buttons that stand for a missing one. */
+  private renderLinkedAccounts() {
+    const { email, facebookid } = this.state;
     return (
-      <AccountPage hasHeader submit={this.save}>
-        <View style={styles.head}>
-          <View style={styles.avatarBox}>
-            {this._getProfileImage()}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change picture"
-              onPress={this._uploadProfile}
-              style={styles.changePicture}
-              testID="account.profile.change_picture"
-            >
-              <Image source={changePicture} style={styles.changePictureIcon} />
-            </Pressable>
-          </View>
-          <View style={styles.identity}>
-            <Text style={styles.name} accessibilityRole="header" aria-level={2}>
-              {name}
-            </Text>
-            <Text style={styles.idLine}>{`ID ${id}`}</Text>
-          </View>
-        </View>
+      <>
         {email !== '' ? (
           <View style={styles.linked}>
             <Text style={styles.caption}>Email</Text>
@@ -246,6 +232,48 @@ export class ProfileScreen extends Component<ScreenProps, ProfileScreenState> {
         ) : (
           <AccountButton label="Connect Facebook" tone="facebook" />
         )}
+      </>
+    );
+  }
+
+  render() {
+    const { id, name, currentPassword, password, confirmPassword, loading, hasRecord } = this.state;
+    return (
+      <AccountPage hasHeader submit={this.save}>
+        <View style={styles.head}>
+          <View style={styles.avatarBox}>
+            {this._getProfileImage()}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change picture"
+              onPress={this._uploadProfile}
+              style={styles.changePicture}
+              testID="account.profile.change_picture"
+            >
+              <Image source={changePicture} style={styles.changePictureIcon} />
+            </Pressable>
+          </View>
+          {hasRecord ? (
+            <View style={styles.identity}>
+              <Text style={styles.name} accessibilityRole="header" aria-level={2}>
+                {name}
+              </Text>
+              <Text style={styles.idLine}>{`ID ${id}`}</Text>
+            </View>
+          ) : (
+            // Until the record comes, quiet bars hold the name's and the id's places.
+            <View
+              style={styles.identity}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              testID="account.profile.identity_pending"
+            >
+              <View style={styles.nameBar} />
+              <View style={styles.idBar} />
+            </View>
+          )}
+        </View>
+        {hasRecord ? this.renderLinkedAccounts() : null}
         <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           Change Password
         </Text>
@@ -317,6 +345,14 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 16 },
   name: { fontSize: 22, fontWeight: '600', color: palette.black },
   idLine: { fontSize: 14, color: palette.grey33, marginTop: 4 },
+  nameBar: {
+    width: 140,
+    height: 22,
+    marginVertical: 2,
+    borderRadius: 4,
+    backgroundColor: palette.mist,
+  },
+  idBar: { width: 80, height: 14, marginTop: 6, borderRadius: 4, backgroundColor: palette.mist },
   linked: { marginHorizontal: 24, marginVertical: 6 },
   caption: { fontSize: 13, color: palette.grey42 },
   value: { fontSize: 16, color: palette.black, marginTop: 2 },
