@@ -1,6 +1,9 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
-import { readJournal, useBrowser, waitForTitle } from './harness';
+import { holdRequests, readJournal, SHOTS, useBrowser, waitForTitle } from './harness';
 
 const session = useBrowser();
 
@@ -85,6 +88,82 @@ describe('top-up', () => {
     expect(addresses[1]).not.toBe(addresses[0]);
     expect(pageErrors).toEqual([]);
   });
+});
+
+describe('top-up at both sizes', () => {
+  const SIZES = [
+    [390, 844],
+    [1280, 800],
+  ];
+
+  /** The yellow pill of the balance row: the cell before the unit's holds it. */
+  const balancePill = (page: Page) =>
+    visibleText(page, 'kCred').locator('xpath=../preceding-sibling::div[1]/div');
+
+  const boxOf = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error('Not drawn');
+    return box;
+  };
+
+  it.each(SIZES)(
+    'at %ix%i the balance pill is as tall before the balance comes as after',
+    async (width, height) => {
+      const { page, pageErrors } = await session.openSignedIn({
+        viewport: { width, height },
+        serviceWorkers: 'block',
+      });
+      const release = await holdRequests(page, '/account/getUserDetails/');
+      await titleIs(page, 'Home');
+      await openName(page, 'kCred');
+      await titleIs(page, 'TopUp');
+      const pill = balancePill(page);
+      await pill.waitFor();
+      expect((await pill.innerText()).trim()).toBe('');
+      const empty = await boxOf(pill);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: join(SHOTS, `topup-pill-empty-${width}x${height}.png`) });
+
+      release();
+      await pill.getByText(/^\d+$/).waitFor();
+      const filled = await boxOf(pill);
+      await page.screenshot({ path: join(SHOTS, `topup-pill-filled-${width}x${height}.png`) });
+      expect(empty.width).toBeGreaterThanOrEqual(60);
+      expect(Math.abs(empty.height - filled.height)).toBeLessThan(0.5);
+      expect(filled.height).toBeGreaterThan(40);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it.each(SIZES)(
+    "at %ix%i the payment page's title starts clear of the close disc",
+    async (width, height) => {
+      const { page, pageErrors } = await session.openSignedIn({ viewport: { width, height } });
+      await titleIs(page, 'Home');
+      await openName(page, 'kCred');
+      await titleIs(page, 'TopUp');
+      await visibleText(page, 'kCred Topup').click();
+      const frame = page.frameLocator('[data-testid="wallet.top_up.page"] iframe');
+      await frame.getByText('Current balance').waitFor();
+
+      const disc = await boxOf(page.getByTestId('wallet.top_up.close').locator(':scope > div'));
+      const framed = await boxOf(page.locator('[data-testid="wallet.top_up.page"] iframe'));
+      const letter = await frame.locator('header').evaluate((header) => {
+        const range = document.createRange();
+        range.setStart(header.firstChild ?? header, 0);
+        range.setEnd(header.firstChild ?? header, 1);
+        const box = range.getBoundingClientRect();
+        return { left: box.left, top: box.top, bottom: box.bottom, text: range.toString() };
+      });
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: join(SHOTS, `topup-page-${width}x${height}.png`) });
+      expect(letter.text).toBe('k');
+      // The title's line passes the disc's height, so only the room beside it keeps it clear.
+      expect(framed.y + letter.top).toBeLessThan(disc.y + disc.height);
+      expect(framed.x + letter.left).toBeGreaterThan(disc.x + disc.width);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
 
 describe('resellers', () => {

@@ -278,6 +278,8 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   }
 }
 
+const BALANCE_LINE = 36;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   head: { alignItems: 'center', paddingTop: 16 },
@@ -285,15 +287,18 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 18, marginTop: 8 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10 },
   cell: { flex: 1, alignItems: 'center' },
+  // As tall with no balance yet as with one: an empty line of text has no height of its own.
   balancePill: {
     backgroundColor: ROW_COLOUR,
     borderRadius: 25,
     paddingHorizontal: 16,
     paddingVertical: 4,
     minWidth: 60,
+    minHeight: BALANCE_LINE + 2 * 4,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  balance: { fontSize: 30 },
+  balance: { fontSize: 30, lineHeight: BALANCE_LINE },
   unit: { fontSize: 16 },
   body: { flex: 1, paddingHorizontal: 15, paddingTop: 20 },
   heading: { fontSize: 16, marginBottom: 10 },
