@@ -1,6 +1,3 @@
-import { APP_FONT_STACK, myanmarFaceRules } from '../platform/fonts/appFont';
-import { PAGE_FACES } from './pageFonts';
-
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -14,11 +11,9 @@ export const escapeHtml = (text: string): string =>
 
 // The header's title starts clear of the 44-wide close control the app lays over a page's
 // top left corner (the top-up layer's disc).
-// The app's font stack and Myanmar faces, so that Burmese shows on any machine.
-const STYLE = `${myanmarFaceRules(PAGE_FACES)}
+const STYLE = `
 *{box-sizing:border-box}
-body{margin:0;font-family:${APP_FONT_STACK};background:#f6f6f6;color:#222}
-button,input,select,textarea{font-family:inherit}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Myanmar",sans-serif;background:#f6f6f6;color:#222}
 header{background:#ffcc00;padding:14px 16px 14px 52px;font-weight:700;font-size:18px}
 main{max-width:520px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:10px;padding:16px;margin-bottom:14px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
