@@ -231,12 +231,13 @@ describe('zoom and resize', () => {
     const { page } = await signedInAt('Home');
     const slider = page.getByTestId('catalog.home.slider');
     await slider.waitFor();
-    await page.setViewportSize({ width: 600, height: 760 });
+    // Narrower than the browser's phone-wide column, so the window's width is the app's.
+    await page.setViewportSize({ width: 440, height: 760 });
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="catalog.home.slider"]')?.getBoundingClientRect()
-          .width === 600,
+          .width === 440,
     );
-    expect((await slider.boundingBox())?.width).toBe(600);
+    expect((await slider.boundingBox())?.width).toBe(440);
   });
 });

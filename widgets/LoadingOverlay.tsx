@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Dimensions, Image, Modal, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { useScreenBusy } from '../base/screenBusy';
 import { palette } from '../base/palette';
-
-// The window is measured once, when the app starts.
-const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
+import { useAppWindow } from '../platform/appWindow';
+import { loadingLogo } from './loadingLogo';
 
 const doNothing = (): void => undefined;
 
@@ -17,6 +16,7 @@ const doNothing = (): void => undefined;
 export function LoadingOverlay() {
   useScreenBusy();
   useEffect(() => AccessibilityInfo.announceForAccessibility('Loading'), []);
+  const logo = loadingLogo(useAppWindow());
   return (
     <Modal transparent visible animationType="none" onRequestClose={doNothing} aria-label="Loading">
       <View
@@ -30,7 +30,7 @@ export function LoadingOverlay() {
       >
         <Image
           source={require('../base/images/zunoLoading.gif')}
-          style={styles.logo}
+          style={logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -46,5 +46,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
 });

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AccessibilityInfo, Dimensions, Image, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
 
 import { useScreenBusy } from '../base/screenBusy';
 import { afterNextFrame } from '../platform/frames';
 import { palette } from '../base/palette';
-
-// The window is measured once, when the app starts.
-const LOGO_SIDE = Math.round(Dimensions.get('window').width / 2);
+import { useAppWindow } from '../platform/appWindow';
+import { loadingLogo } from './loadingLogo';
 
 /** Focus in `layer`, or in a dialog put up after it (above it), is left where it is. */
 const isKept = (layer: HTMLElement, target: EventTarget | null): boolean =>
@@ -57,6 +56,7 @@ export function LoadingOverlay() {
   useScreenBusy();
   const [host] = useState(() => document.body.appendChild(document.createElement('div')));
   const layer = useRef<HTMLDivElement>(null);
+  const logo = loadingLogo(useAppWindow());
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility('Loading');
     const release = layer.current === null ? null : holdFocus(layer.current);
@@ -78,7 +78,7 @@ export function LoadingOverlay() {
       >
         <Image
           source={require('../base/images/zunoLoading.gif')}
-          style={styles.logo}
+          style={logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -96,7 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
 });
 
 const LAYER: CSSProperties = {

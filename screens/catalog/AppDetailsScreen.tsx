@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
+import { appWindow, watchAppWindow, type AppWindow } from '../../platform/appWindow';
 import { isWebAddress, openAddress } from '../../platform/linking';
 import { codeIs, objectField } from '../../service/answers';
 import { ImageUrl } from '../../base/endpoints';
@@ -32,8 +33,8 @@ import {
   versionText,
   type HeadBlock,
 } from './detailsModel';
+import { detailsSizes } from './catalogSizes';
 import { SlidePager } from './SlidePager';
-import { H, W } from './windowSize';
 import { palette } from '../../base/palette';
 
 type DetailsRecord = Partial<Record<keyof AppDetails, unknown>>;
@@ -45,6 +46,8 @@ export type AppDetailsScreenState = {
   data: DetailsRecord;
   /** The screenshots' file names. */
   sliderArray: readonly string[];
+  /** The app's room, which the pictures are sized from. */
+  window: AppWindow;
 };
 
 type Badge = {
@@ -54,10 +57,6 @@ type Badge = {
   address: unknown;
   style?: ImageStyle;
 };
-
-const BADGE_WIDTH = 0.33 * W - 10;
-const BADGE_HEIGHT = 0.435 * BADGE_WIDTH;
-const SHOT_WIDTH = W - 20;
 
 const logError = (error: Error): void => debugLog('An error occurred', error);
 
@@ -75,11 +74,24 @@ const describeScreenshot = (shot: number, count: number): string =>
 export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenState> {
   // Loading from the first render: the request starts at mount, and the layer comes with the
   // screen instead of in a second render of its own.
-  state: AppDetailsScreenState = { view: [], loading: true, data: {}, sliderArray: [] };
+  state: AppDetailsScreenState = {
+    view: [],
+    loading: true,
+    data: {},
+    sliderArray: [],
+    window: appWindow(),
+  };
+
+  private detachWindow: (() => void) | null = null;
 
   componentDidMount() {
+    this.detachWindow = watchAppWindow((window) => this.setState({ window }));
     const appId = this.props.nav.params().app_id;
     this._getDetails(typeof appId === 'number' || typeof appId === 'string' ? appId : '');
+  }
+
+  componentWillUnmount() {
+    this.detachWindow?.();
   }
 
   _getDetails = (appId: string | number): void => {
@@ -120,12 +132,13 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
   }
 
   private renderHead(head: HeadBlock, index: number) {
+    const sizes = detailsSizes(this.state.window);
     return (
       <View key={index}>
         <View style={styles.headRow}>
           <Image
             source={{ uri: `${ImageUrl}${head.iconPath}` }}
-            style={styles.icon}
+            style={[styles.icon, sizes.icon]}
             accessibilityIgnoresInvertColors
           />
           <View style={styles.headTexts}>
@@ -148,7 +161,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
         </View>
         <Image
           source={{ uri: `${ImageUrl}${head.headerPath}` }}
-          style={styles.headerPicture}
+          style={[styles.headerPicture, sizes.headerPicture]}
           resizeMode="stretch"
         />
         <Text style={styles.shortDescription}>{head.shortDescription}</Text>
@@ -158,6 +171,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
 
   renderApp_PlayStoreView() {
     const { data } = this.state;
+    const sizes = detailsSizes(this.state.window);
     const badges: Badge[] = [
       {
         testID: 'catalog.details.badge.apk',
@@ -196,7 +210,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
             >
               <Image
                 source={badge.picture}
-                style={[styles.badge, badge.style]}
+                style={[sizes.badge, badge.style]}
                 resizeMode="stretch"
               />
             </Pressable>
@@ -214,7 +228,7 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
       <Pressable
         testID="catalog.details.browser"
         accessibilityRole="link"
-        style={styles.browserButton}
+        style={[styles.browserButton, detailsSizes(this.state.window).browserButton]}
         onPress={open}
         onKeyDown={pressOnKeys(open)}
       >
@@ -224,11 +238,12 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
   }
 
   renderSliders() {
+    const sizes = detailsSizes(this.state.window);
     return this.state.sliderArray.map((name, index) => (
       <Image
         key={index}
         source={{ uri: `${ImageUrl}/img/sliderImg/${name}` }}
-        style={styles.screenshot}
+        style={[styles.screenshot, sizes.screenshot]}
         resizeMode="stretch"
       />
     ));
@@ -302,12 +317,12 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   headRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  icon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 10, margin: 10 },
+  icon: { borderRadius: 10, margin: 10 },
   headTexts: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 15 },
   company: { fontSize: 13 },
   price: { fontWeight: 'bold', fontSize: 13, color: 'green' },
-  headerPicture: { width: W, height: 0.37 * W, marginTop: 10 },
+  headerPicture: { marginTop: 10 },
   shortDescription: { fontSize: 13, marginHorizontal: 20, marginTop: 15, marginBottom: 20 },
   badgeRow: {
     flexDirection: 'row',
@@ -315,11 +330,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 15,
   },
-  badge: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
   middleBadge: { marginHorizontal: 5 },
   browserButton: {
     marginHorizontal: 10,
-    height: BADGE_HEIGHT,
     borderRadius: 5,
     marginBottom: 20,
     backgroundColor: palette.forestGreen,
@@ -328,7 +341,7 @@ const styles = StyleSheet.create({
   },
   browserText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
   slider: { marginBottom: 10 },
-  screenshot: { width: SHOT_WIDTH, height: 0.46 * SHOT_WIDTH, marginHorizontal: 10 },
+  screenshot: { marginHorizontal: 10 },
   details: { marginHorizontal: 10, marginVertical: 15 },
   detailsHeading: { fontWeight: 'bold', fontSize: 16, color: palette.grey50 },
   facts: { flexDirection: 'row', marginVertical: 7 },

@@ -12,12 +12,13 @@ import {
 import type { ScreenProps } from '../../base/NavHandle';
 import { codeIs, listField } from '../../service/answers';
 import { ImageUrl } from '../../base/endpoints';
+import { useAppWindow } from '../../platform/appWindow';
 import { debugLog } from '../../base/log';
 import { getApps } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback } from '../../service/types';
 import { LONG_LIST, rowKey } from '../../widgets/longList';
+import { appsSizes } from './catalogSizes';
 import { buildCard } from './catalogModel';
-import { H } from './windowSize';
 import { palette } from '../../base/palette';
 
 export type AppsScreenState = {
@@ -29,6 +30,23 @@ type ListKey = keyof AppsScreenState;
 
 /** One of the two lists: its heading and the test id of its rows. */
 type Part = { heading: string; testID: string };
+
+// The icons and headings follow the app's room when the window is resized.
+function RowIcon({ uri }: { uri: string }) {
+  return <Image source={{ uri }} style={[styles.icon, appsSizes(useAppWindow()).icon]} />;
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text
+      style={[styles.heading, appsSizes(useAppWindow()).heading]}
+      accessibilityRole="header"
+      aria-level={2}
+    >
+      {text}
+    </Text>
+  );
+}
 
 export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
   state: AppsScreenState = { games: [], Apps: [] };
@@ -69,7 +87,7 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
         style={styles.row}
         onPress={() => this.props.nav.open('appDetails', card.params)}
       >
-        <Image source={{ uri: `${ImageUrl}${card.iconPath}` }} style={styles.icon} />
+        <RowIcon uri={`${ImageUrl}${card.iconPath}`} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {card.title}
         </Text>
@@ -81,9 +99,7 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
     this.renderRow(item, section.testID);
 
   private renderHeading = ({ section }: { section: SectionListData<AppSummary, Part> }) => (
-    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-      {section.heading}
-    </Text>
+    <Heading text={section.heading} />
   );
 
   /** The games part of the list: one row per summary, drawn as it scrolls into view. */
@@ -113,8 +129,8 @@ export class AppsScreen extends Component<ScreenProps, AppsScreenState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H, marginTop: 10, marginLeft: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 10, marginLeft: 10 },
   row: { flexDirection: 'row', alignItems: 'center', margin: 2 },
-  icon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5, margin: 10 },
+  icon: { borderRadius: 5, margin: 10 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 14 },
 });

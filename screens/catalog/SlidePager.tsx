@@ -1,6 +1,5 @@
 import { Children, Component, createRef, type ReactNode } from 'react';
 import {
-  Dimensions,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -13,17 +12,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { appWindow, watchAppWindow } from '../../platform/appWindow';
 import { watchReducedMotion } from '../../platform/motion';
 import { isKeyboardFocus } from '../../platform/screenFocus';
 import type { KeyPress } from '../../widgets/webProps';
 import { createPagerCore, type PagerCore } from './pagerModel';
 import { SlideStrip } from './SlideStrip';
 import { createSpring, type Spring } from './spring';
-import { W } from './windowSize';
 import { palette } from '../../base/palette';
 
 export type SlidePagerProps = {
-  /** Width of the frame and of one page; the window's width when not given. */
+  /** Width of the frame and of one page; the app's width when not given. */
   width?: number;
   /** Height of the frame; as high as the slides when not given. */
   height?: number;
@@ -48,7 +47,7 @@ export type SlidePagerProps = {
 type SlidePagerState = {
   /** Number of the page whose dot is lit. */
   currentPage: number;
-  /** Page width P: `width`, or the window's width, measured again when either changes. */
+  /** Page width P: `width`, or the app's width, measured again when either changes. */
   pageWidth: number;
   /** The user's pause control; until it is used, the system's reduced-motion setting. */
   isPausedByUser: boolean | null;
@@ -72,7 +71,7 @@ const SPRING = { tension: 110, friction: 30 };
 export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
   state: SlidePagerState = {
     currentPage: 1,
-    pageWidth: this.props.width ?? W,
+    pageWidth: this.props.width ?? appWindow().width,
     isPausedByUser: null,
     isMotionReduced: false,
   };
@@ -115,10 +114,9 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
     this.detachMotion = watchReducedMotion((isMotionReduced) => {
       if (isMotionReduced !== this.state.isMotionReduced) this.setState({ isMotionReduced });
     });
-    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+    this.detachWindow = watchAppWindow((window) => {
       if (this.props.width === undefined) this.setState({ pageWidth: window.width });
     });
-    this.detachWindow = () => subscription.remove();
     this.syncPause();
   }
 

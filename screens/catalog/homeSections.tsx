@@ -1,34 +1,26 @@
-import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageUrl } from '../../base/endpoints';
+import { useAppWindow } from '../../platform/appWindow';
 import type { Slide } from '../../service/types';
 import { fixedRow, LONG_LIST, rowKey } from '../../widgets/longList';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI } from '../wallet/burmeseTexts';
 import { BurmeseText } from '../wallet/onDemandBurmese';
 import { slideName, type Card } from './catalogModel';
+import { homeSizes } from './catalogSizes';
 import { SlidePager } from './SlidePager';
-import { H, W } from './windowSize';
 import { palette } from '../../base/palette';
 
 // Each section of the home screen is memoised on its own props: the three start-up answers
-// arrive in separate tasks, and each should redraw only the section it fills.
+// arrive in separate tasks, and each should redraw only the section it fills. Each follows
+// the app's room when the window is resized.
 
 type HomeSliderProps = { slides: readonly Slide[]; onPress: (slide: number) => void };
 
 export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSliderProps) {
-  // The slider follows the window when it is resized; the rest of the page keeps its start size.
-  const window = useWindowDimensions();
-  const slideStyle = { width: window.width, height: 0.27 * window.height };
+  const slideStyle = homeSizes(useAppWindow()).slide;
   const describeSlide = useCallback(
     (number: number, count: number) => slideName(slides[number - 1], number, count),
     [slides],
@@ -67,9 +59,12 @@ type CardRowProps = {
 };
 
 export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }: CardRowProps) {
+  const window = useAppWindow();
+  const sizes = homeSizes(window);
+  const row = useMemo(() => fixedRow(sizes.cardLength, window.width), [sizes, window.width]);
   return (
-    <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+    <View style={[styles.section, sizes.section]}>
+      <Text style={[styles.heading, sizes.heading]} accessibilityRole="header" aria-level={2}>
         {heading}
       </Text>
       <FlatList
@@ -78,16 +73,16 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
         data={cards}
         keyExtractor={rowKey}
         {...LONG_LIST}
-        {...CARD_ROW}
+        {...row}
         renderItem={({ item: card }) => (
           <Pressable
             testID={testID}
             accessibilityRole="button"
             accessibilityLabel={card.title}
-            style={styles.card}
+            style={[styles.card, sizes.card]}
             onPress={() => onOpen(card)}
           >
-            <Picture uri={`${ImageUrl}${card.iconPath}`} style={styles.cardIcon} />
+            <Picture uri={`${ImageUrl}${card.iconPath}`} style={sizes.cardIcon} />
             <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
               {card.title}
             </Text>
@@ -103,12 +98,13 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
 }: {
   onMoreInfo: () => void;
 }) {
+  const sizes = homeSizes(useAppWindow());
   return (
-    <View style={styles.banner}>
-      <View style={styles.bannerCard}>
+    <View style={[styles.banner, sizes.banner]}>
+      <View style={[styles.bannerCard, sizes.bannerCard]}>
         <Image
           source={require('../../base/images/zuno_pay_logo.png')}
-          style={styles.bannerLogo}
+          style={sizes.bannerLogo}
           resizeMode="contain"
           accessibilityLabel="ZUNO Pay"
         />
@@ -121,20 +117,13 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
   );
 });
 
-const CARD = { width: 0.16 * H, height: 0.18 * H, margin: 2 };
-// A card's place along its row: its width and the margins on both sides.
-const CARD_ROW = fixedRow(CARD.width + 2 * CARD.margin, W);
-
 const styles = StyleSheet.create({
-  section: { height: 0.24 * H, marginTop: 10 },
-  heading: { fontWeight: 'bold', fontSize: 16, height: 0.04 * H },
-  card: { ...CARD, alignItems: 'center' },
-  cardIcon: { width: 0.12 * H, height: 0.12 * H, borderRadius: 5 },
+  section: { marginTop: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16 },
+  card: { alignItems: 'center' },
   cardTitle: { fontSize: 10, alignSelf: 'stretch', textAlign: 'center', marginTop: 4 },
-  banner: { width: W, height: 0.45 * H, alignItems: 'center', justifyContent: 'center' },
+  banner: { alignItems: 'center', justifyContent: 'center' },
   bannerCard: {
-    width: W - 30,
-    height: 0.45 * H - 20,
     borderRadius: 10,
     backgroundColor: palette.white,
     alignItems: 'center',
@@ -146,7 +135,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  bannerLogo: { width: 0.3 * W, height: 0.3 * W * 0.54 },
   bannerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginVertical: 12 },
   moreInfo: {
     borderWidth: 1,

@@ -1,14 +1,13 @@
 import { Component } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
+import { AppWindowView } from '../../widgets/AppWindowView';
 import { INVITATION_TEXT_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { OutlinedButton } from './OutlinedButton';
 import { palette } from '../../base/palette';
-
-const WINDOW = Dimensions.get('window');
-const CHANNELS_WIDTH = WINDOW.width - 60;
+import { publishCard } from './walletSizes';
 
 export type PublishInfoScreenState = Record<string, never>;
 
@@ -18,7 +17,7 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
   render() {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <AppWindowView sized={publishCard} style={styles.card}>
           <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             PUBLISH YOUR GAME/APP
           </Text>
@@ -28,7 +27,7 @@ export class PublishInfoScreen extends Component<ScreenProps, PublishInfoScreenS
             onPress={() => this.props.nav.open('terms_conditions')}
             testID="wallet.publish.join"
           />
-        </View>
+        </AppWindowView>
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           AVAILABLE CHANNEL
         </Text>
@@ -48,8 +47,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { alignItems: 'center', paddingVertical: 15 },
   card: {
-    width: WINDOW.width - 30,
-    minHeight: WINDOW.height * 0.4,
     borderRadius: 10,
     backgroundColor: palette.white,
     padding: 15,
@@ -64,5 +61,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginVertical: 8 },
   invitation: { fontSize: 12, lineHeight: 24, textAlign: 'center', marginVertical: 8 },
-  channels: { width: CHANNELS_WIDTH, height: CHANNELS_WIDTH * 0.82 },
+  // As wide as the room less 60, its height 0.82 of that, whatever the room's width.
+  channels: { alignSelf: 'stretch', marginHorizontal: 30, aspectRatio: 1 / 0.82 },
 });

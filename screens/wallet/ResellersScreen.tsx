@@ -1,15 +1,8 @@
 import { Component } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
+import { appWindow, watchAppWindow, type AppWindow } from '../../platform/appWindow';
 import { readDeviceId } from '../../platform/device';
 import { openAddress } from '../../platform/linking';
 import { listField, statusIsOne, textField } from '../../service/answers';
@@ -25,8 +18,7 @@ import { shownAsReceived } from './shownAsReceived';
 import { OptionList, TownshipSelect, type SelectOption } from './TownshipSelect';
 import { MountFlag } from '../../base/mountFlag';
 import { palette } from '../../base/palette';
-
-const WINDOW = Dimensions.get('window');
+import { resellersSizes } from './walletSizes';
 
 export type ResellerCardLines = {
   name: string;
@@ -39,6 +31,8 @@ export type ResellerCardLines = {
 export type ResellersScreenState = {
   townships: readonly SelectOption[];
   resellers: readonly ResellerCardLines[];
+  /** The app's room, which the card is sized from. */
+  window: AppWindow;
 };
 
 const toCard = (reseller: Partial<Reseller>): ResellerCardLines => ({
@@ -62,7 +56,7 @@ function isGoodAnswer(operation: string, error: Error | null, answer: unknown): 
 }
 
 export class ResellersScreen extends Component<ScreenProps, ResellersScreenState> {
-  state: ResellersScreenState = { townships: [], resellers: [] };
+  state: ResellersScreenState = { townships: [], resellers: [], window: appWindow() };
 
   private readonly mount = new MountFlag();
 
@@ -71,13 +65,17 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   /** Counts the resellers requests; only the answer to the last one is shown. */
   private resellersAsked = 0;
 
+  private detachWindow: (() => void) | null = null;
+
   componentDidMount() {
     this.mount.begin();
+    this.detachWindow = watchAppWindow((window) => this.setState({ window }));
     this._getResellersTownship();
   }
 
   componentWillUnmount() {
     this.mount.end();
+    this.detachWindow?.();
   }
 
   /** Runs `send` with the stored token, the device id and the session the token belongs to. */
@@ -158,10 +156,11 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   );
 
   render() {
+    const sizes = resellersSizes(this.state.window);
     return (
       <View style={styles.page}>
-        <View style={styles.card}>
-          <View style={styles.titleStrip}>
+        <View style={[styles.card, sizes.card]}>
+          <View style={[styles.titleStrip, sizes.titleStrip]}>
             <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               kCred resellers
             </Text>
@@ -172,7 +171,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
               options={this.state.townships}
               onSelect={this._onSelect}
               optionListRef={this._getOptionList}
-              style={styles.select}
+              style={sizes.select}
               testID="wallet.resellers.township"
             />
             <FlatList
@@ -191,22 +190,17 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   }
 }
 
-const CARD_HEIGHT = WINDOW.height * 0.85;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', paddingTop: 8 },
   card: {
-    width: WINDOW.width * 0.97,
-    height: CARD_HEIGHT,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.amber,
     overflow: 'hidden',
   },
-  titleStrip: { height: CARD_HEIGHT / 10, alignItems: 'center', justifyContent: 'center' },
+  titleStrip: { alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 17 },
   body: { flex: 1 },
-  select: { width: WINDOW.width * 0.88, marginHorizontal: WINDOW.width * 0.04 },
   list: { flex: 1, marginTop: 10 },
   listContent: { paddingHorizontal: 10, paddingBottom: 10 },
   reseller: {
