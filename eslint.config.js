@@ -22,7 +22,8 @@ const SHARED_WITH_TOOLS = {
     './wallet/zawgyi.ts',
   ],
   widgets: [],
-  app: ['./navigation/addressTable.ts'],
+  // The home stack's card interpolator: the nav baseline takes the app's transition.
+  app: ['./navigation/addressTable.ts', './navigation/slideAndFade.ts'],
 };
 
 const floorZones = [

@@ -10,8 +10,12 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // Build scripts whose libraries need plain Node (`*.node.test.ts`).
-  testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
+  // Build scripts and the benchmarks' helpers, which need plain Node (`*.node.test.ts`).
+  testMatch: [
+    '<rootDir>/devportal/**/*.test.ts',
+    '<rootDir>/scripts/**/*.node.test.ts',
+    '<rootDir>/bench/**/*.node.test.ts',
+  ],
   // Fastify's in-process injection needs `cookie`, which ships only as an ES module.
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };

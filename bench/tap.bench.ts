@@ -7,8 +7,9 @@ import { interleave, openRun, type Run } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { waitInPage } from './lib/pageWait';
 import { comparedFigure, type Figure, type Section } from './lib/report';
+import { readPush, type PushSeen, type ScreenFrame } from './lib/screenFrames';
 import { serveFolder } from './lib/serve';
-import { formatSpread, median, pairedRatio } from './lib/stats';
+import { formatSpread, pairedRatio } from './lib/stats';
 
 // The details screen's header holds the only Back control while the home screen is below it;
 // it enters the page with the screen's first frame (the loading overlay, a modal layer, comes
@@ -16,29 +17,46 @@ import { formatSpread, median, pairedRatio } from './lib/stats';
 export const DETAILS_FIRST = { selector: '[role="button"]', text: 'Back' };
 const NAV_PICTURE = '[data-testid="bench.open_second"]';
 const NAV_SECOND = { selector: '[data-testid="bench.second"]' };
+const LOADING_LAYER = '[role="dialog"][aria-label="Loading"]';
 
 type Mark = { selector: string; text?: string };
 
 type Variant = 'app' | 'nav' | 'compare';
 
-// Taps the element as a finger would (press and release at its centre) and returns the time
-// from the press to the first frame that draws `target`.
-export async function tapToFrame(page: Page, selector: string, target: Mark): Promise<number> {
-  await page.evaluate((watched) => {
-    const bench = (
-      window as unknown as { __bench: { watch(n: string, s: string, t?: string): void } }
-    ).__bench;
-    const w = window as unknown as { __tapAt?: number };
-    delete w.__tapAt;
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        w.__tapAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-    bench.watch('tapTarget', watched.selector, watched.text);
-  }, target);
+/** A tap's figures: the pushed screen's first frame in the page, and what a person sees. */
+type Tap = { firstFrame: number; seen: PushSeen };
+
+// Frames are followed this long past the tap at most.
+const FOLLOW_MS = 5000;
+
+// Taps the element as a finger would (press and release at its centre) and follows the frames
+// from the press: the first frame that draws `target`, and the push as it shows, `target`'s
+// card against the tapped element's and the loading layer.
+export async function tapAndFollow(page: Page, selector: string, target: Mark): Promise<Tap> {
+  await page.evaluate(
+    ({ watched, from, layer }) => {
+      const bench = (
+        window as unknown as {
+          __bench: {
+            watch(n: string, s: string, t?: string): void;
+            followScreens(spec: { from: string; to: string; toText?: string; layer: string }): void;
+          };
+        }
+      ).__bench;
+      const w = window as unknown as { __tapAt?: number };
+      delete w.__tapAt;
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          w.__tapAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      bench.watch('tapTarget', watched.selector, watched.text);
+      bench.followScreens({ from, to: watched.selector, toText: watched.text, layer });
+    },
+    { watched: target, from: selector, layer: LOADING_LAYER },
+  );
   const box = await page.locator(selector).first().boundingBox();
   if (box === null) throw new Error(`${selector} is not on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -48,13 +66,31 @@ export async function tapToFrame(page: Page, selector: string, target: Mark): Pr
     20_000,
     `${target.selector} ${target.text ?? ''} after the tap`,
   );
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      __tapAt: number;
-      __bench: { marks: Record<string, { frame: number }> };
-    };
-    return w.__bench.marks.tapTarget.frame - w.__tapAt;
-  });
+  const read = () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __tapAt: number;
+        __bench: { marks: Record<string, { frame: number }>; screenFrames: ScreenFrame[] };
+      };
+      return {
+        tapAt: w.__tapAt,
+        firstFrame: w.__bench.marks.tapTarget.frame - w.__tapAt,
+        frames: w.__bench.screenFrames,
+        window: { width: window.innerWidth, height: window.innerHeight },
+        now: performance.now(),
+      };
+    });
+  for (;;) {
+    const state = await read();
+    const seen = readPush(state.frames, state.window, state.tapAt);
+    if (seen.onScreen !== undefined || state.now - state.tapAt > FOLLOW_MS) {
+      await page.evaluate(() =>
+        (window as unknown as { __bench: { stopScreens(): void } }).__bench.stopScreens(),
+      );
+      return { firstFrame: state.firstFrame, seen };
+    }
+    await page.waitForTimeout(100);
+  }
 }
 
 async function measureNav(context: BenchContext, origin: string, throttling: number) {
@@ -63,7 +99,7 @@ async function measureNav(context: BenchContext, origin: string, throttling: num
     await run.page.goto(`${origin}/`);
     await run.page.locator(NAV_PICTURE).waitFor({ timeout: 30_000 });
     await run.page.waitForTimeout(500);
-    return await tapToFrame(run.page, NAV_PICTURE, NAV_SECOND);
+    return await tapAndFollow(run.page, NAV_PICTURE, NAV_SECOND);
   } finally {
     await run.close();
   }
@@ -73,7 +109,7 @@ async function measureApp(context: BenchContext, session: AppSession, throttling
   const run = await openHome(context, session, throttling);
   try {
     await run.page.waitForTimeout(500);
-    return await tapToFrame(run.page, HOME_GAME, DETAILS_FIRST);
+    return await tapAndFollow(run.page, HOME_GAME, DETAILS_FIRST);
   } finally {
     await run.close();
   }
@@ -90,29 +126,61 @@ export async function run(context: BenchContext): Promise<Section[]> {
         const other = session.compare;
         const variants: Variant[] =
           other === undefined ? ['app', 'nav'] : ['app', 'nav', 'compare'];
-        const results = await interleave<Variant, number>(context.rounds, variants, (variant) => {
+        const results = await interleave<Variant, Tap>(context.rounds, variants, (variant) => {
           if (variant === 'nav') return measureNav(context, nav.origin, throttling);
           const origin =
             variant === 'compare' && other !== undefined ? other.origin : session.origin;
           return measureApp(context, { ...session, origin }, throttling);
         });
-        const ours = median(results.app);
-        const ratio = pairedRatio(results.app, results.nav);
-        figures.push({
-          measure: `tap on a home card to the details screen's first frame, ${throttling}× CPU`,
-          ours: formatSpread(results.app),
-          baseline: `nav push ${formatSpread(results.nav)}`,
-          ratio,
-          goal: throttling === 4 ? '≤ 200 ms and ≤ 1.1× nav' : '≤ 1.2× nav',
-          pass: throttling === 4 ? ratio <= 1.1 && ours <= 200 : ratio <= 1.2,
-        });
+        const label = `${throttling}× CPU`;
+        const of = (variant: Variant, pick: (tap: Tap) => number | undefined) =>
+          results[variant].map((tap) => pick(tap) ?? Number.NaN);
+        const onScreen = (tap: Tap) => tap.seen.onScreen;
+        const feedback = (tap: Tap) => tap.seen.feedback;
+        const firstFrame = (tap: Tap) => tap.firstFrame;
+        const onScreenRatio = pairedRatio(of('app', onScreen), of('nav', onScreen));
+        const feedbackRatio = pairedRatio(of('app', feedback), of('nav', feedback));
+        const homeAgain = results.app.filter((tap) => tap.seen.homeAgain > 0);
+        const homeAgainFrames = results.app.reduce((sum, tap) => sum + tap.seen.homeAgain, 0);
+        figures.push(
+          {
+            measure: `tap on a home card to the first frame with the details screen wholly in the window and nothing of home, ${label}`,
+            ours: formatSpread(of('app', onScreen)),
+            baseline: `nav push ${formatSpread(of('nav', onScreen))}`,
+            ratio: onScreenRatio,
+            goal: '≤ 1.2× nav',
+            pass: onScreenRatio <= 1.2,
+          },
+          {
+            measure: `tap to the first feedback (the loading layer or the incoming screen), ${label}`,
+            ours: formatSpread(of('app', feedback)),
+            baseline: `nav push ${formatSpread(of('nav', feedback))}`,
+            ratio: feedbackRatio,
+            goal: '≤ 1.0× nav',
+            pass: feedbackRatio <= 1.0,
+          },
+          {
+            measure: `frames showing home as before the tap, between the first feedback and the details screen, ${label}`,
+            ours: `${homeAgainFrames} frames; rounds with one: ${homeAgain.length} of ${results.app.length}`,
+            baseline: `nav ${results.nav.reduce((sum, tap) => sum + tap.seen.homeAgain, 0)} frames`,
+            goal: 'none',
+            pass: homeAgainFrames === 0,
+          },
+          {
+            measure: `tap to the first frame in which the details screen is in the page (under the layer, at the edge), ${label}`,
+            ours: formatSpread(of('app', firstFrame)),
+            baseline: `nav push ${formatSpread(of('nav', firstFrame))}`,
+            ratio: pairedRatio(of('app', firstFrame), of('nav', firstFrame)),
+            goal: 'for reference',
+          },
+        );
         if (other !== undefined) {
           figures.push(
             comparedFigure(
-              `tap on a home card to the details screen's first frame, ${throttling}× CPU`,
+              `tap to the details screen wholly in the window, ${label}`,
               other.label,
-              results.app,
-              results.compare,
+              of('app', onScreen),
+              of('compare', onScreen),
             ),
           );
         }
@@ -126,9 +194,16 @@ export async function run(context: BenchContext): Promise<Section[]> {
       title: 'Tap to navigate',
       method: [
         'A press and release at the centre of the first game card on the home screen (the app) and of the picture on',
-        "nav's first screen, which pushes its second screen. Measured in the page: from the pointerdown event's time to the",
-        "first animation frame after the new screen's first element (the Back control of the details screen's header; nav's",
-        `second screen's text) enters the page. A fresh page per run, ${context.rounds} interleaved runs, ratio: median of per-run ratios.`,
+        "nav's first screen, which pushes its second screen. nav's home stack has the app's transition (its card interpolator",
+        "app/navigation/slideAndFade.ts with the library's default timing, no overlay, the first card placed), so the two differ",
+        "by their work, not by the animation. Measured in the page from the pointerdown event's time: in every frame, read in a",
+        "resize observer's callback (which the frame runs after its animation frame callbacks and its layout, before it paints), the incoming screen's card (the",
+        "outermost moved element between its first element, the details header's Back control or nav's second text, and the",
+        "element it shares with the tapped screen) with its box and opacity, the tapped screen's card, and whether the loading layer",
+        'is up. The details screen is on screen in the first frame in which its card lies wholly in the window (to half a pixel),',
+        "opaque, covering the home screen's card; the first feedback is the first frame with the loading layer or the incoming",
+        'card in the window; a frame between the two with neither shows home as before the tap. The first frame with the new',
+        `screen in the page is the earlier measure, kept for reference. A fresh page per run, ${context.rounds} interleaved runs, ratio: median of per-run ratios.`,
       ].join(' '),
       figures,
       notes: [],

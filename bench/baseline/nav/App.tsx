@@ -3,6 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { slideAndFade } from '../../../app/navigation/slideAndFade';
+
 // The floor for an app built like ours: a root stack over tabs, each tab with its own stack.
 type HomeRoutes = { First: undefined; Second: undefined };
 type RootRoutes = { Tabs: undefined };
@@ -33,10 +35,18 @@ function SecondScreen() {
   );
 }
 
+// The app's home stack transition, so that a push compares the work and not the animation: its
+// card interpolator with the library's default timing, no overlay, and the first card placed.
+const HOME_TRANSITION = {
+  animation: 'default',
+  cardOverlayEnabled: false,
+  cardStyleInterpolator: slideAndFade(),
+} as const;
+
 function HomeTab() {
   return (
-    <HomeStack.Navigator>
-      <HomeStack.Screen name="First" component={FirstScreen} />
+    <HomeStack.Navigator screenOptions={HOME_TRANSITION}>
+      <HomeStack.Screen name="First" component={FirstScreen} options={{ animation: 'none' }} />
       <HomeStack.Screen name="Second" component={SecondScreen} />
     </HomeStack.Navigator>
   );

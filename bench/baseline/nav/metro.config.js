@@ -7,6 +7,7 @@ const repoRoot = path.resolve(__dirname, '../../..');
 // Its real path: a linked node_modules would otherwise load a library twice, by both paths.
 const modules = fs.realpathSync(path.join(repoRoot, 'node_modules'));
 const config = getDefaultConfig(__dirname);
-config.watchFolders = [modules];
+// The app's stack transition, which the baseline's home stack takes too.
+config.watchFolders = [modules, path.join(repoRoot, 'app', 'navigation')];
 config.resolver.nodeModulesPaths = [modules];
 module.exports = config;

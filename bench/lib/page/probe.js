@@ -220,6 +220,82 @@
   });
   (config.watch || []).forEach((w) => bench.watch(w.name, w.selector, w.text));
 
+  // Follows a push as a person sees it: in every frame, where the pushed screen's card stands
+  // and how opaque it is, whether the screen below still shows beside or through it, and
+  // whether the loading layer is up. Read in a resize observer's callback, which a frame runs
+  // after all its animation frame callbacks and its layout and before its paint, so the
+  // reading is what that frame draws (the transition's own step included); a probe element of
+  // its own, outside the page's layout, changes width in each frame to have the callback run.
+  bench.screenFrames = [];
+  let screens = null;
+  const pathUp = (node, stop) => {
+    const path = [];
+    for (let at = node; at instanceof HTMLElement && at !== stop; at = at.parentElement) {
+      path.push(at);
+    }
+    return path;
+  };
+  const opacityOf = (path) =>
+    path.reduce((product, at) => product * Number(getComputedStyle(at).opacity), 1);
+  // A card: the outermost element with a transform between a screen's mark and the element
+  // both screens share; without one, the shared element's child that holds the mark.
+  const cardOf = (mark, shared) => {
+    const path = pathUp(mark, shared);
+    const moved = path.filter((at) => at.style.transform !== '' && at.style.transform !== 'none');
+    const card = moved.length > 0 ? moved[moved.length - 1] : path[path.length - 1];
+    const box = card.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: box.right,
+      top: box.top,
+      bottom: box.bottom,
+      opacity: opacityOf(pathUp(mark, document.body)),
+    };
+  };
+  const findShown = (selector, text) =>
+    Array.from(document.querySelectorAll(selector)).find(
+      (node) => (text === undefined || (node.textContent || '').includes(text)) && isShown(node),
+    );
+  const readScreens = (t) => {
+    if (screens === null) return;
+    const from = findShown(screens.from);
+    const to = findShown(screens.to, screens.toText);
+    const layer = screens.layer === undefined ? null : findShown(screens.layer);
+    const entry = { t, layer: layer !== undefined && layer !== null, from: null, to: null };
+    if (from !== undefined) {
+      let shared = from.parentElement;
+      while (to !== undefined && shared !== null && !shared.contains(to)) {
+        shared = shared.parentElement;
+      }
+      entry.from = cardOf(from, to === undefined ? from.parentElement : shared);
+      if (to !== undefined) entry.to = cardOf(to, shared);
+    } else if (to !== undefined) {
+      entry.to = cardOf(to, document.body);
+    }
+    if (bench.screenFrames.length < 2000) bench.screenFrames.push(entry);
+  };
+  let frameAt = 0;
+  const ticker = document.createElement('div');
+  ticker.style.cssText =
+    'position: fixed; left: 0; top: 0; height: 0; width: 0; visibility: hidden; pointer-events: none';
+  new ResizeObserver(() => readScreens(frameAt)).observe(ticker);
+  const screensLoop = () => {
+    if (screens === null) return;
+    frameAt = performance.now();
+    ticker.style.width = ticker.style.width === '1px' ? '2px' : '1px';
+    original.requestAnimationFrame(screensLoop);
+  };
+  bench.followScreens = (spec) => {
+    screens = spec;
+    bench.screenFrames = [];
+    document.documentElement.appendChild(ticker);
+    original.requestAnimationFrame(screensLoop);
+  };
+  bench.stopScreens = () => {
+    screens = null;
+    ticker.remove();
+  };
+
   bench.counts = () => ({
     timeouts: bench.pendingTimeouts.size,
     longTimeouts: Array.from(bench.pendingTimeouts.values()).filter((d) => d >= 100).length,
