@@ -12,8 +12,12 @@ import {
   chromiumPath,
   field,
   WEB_SITE,
+  openRoute,
   useBrowser,
+  visibleText,
+  waitForTitle,
   waitForTopmost,
+  type AppPage,
 } from './harness';
 
 const session = useBrowser();
@@ -61,6 +65,117 @@ const cachedAddresses = (page: Page): Promise<string[]> =>
     return addresses;
   });
 
+type Layer = {
+  name: string;
+  /** Opens the layer from Home; the layer's own element. */
+  open(page: Page): Promise<Locator>;
+  /** Closes it by its own control, where Back leaves it open. */
+  closed?(page: Page): Promise<void>;
+  /** What the back key does to it. */
+  back: 'closes' | 'stays';
+  /** The screen under it: its page title and address, which Back keeps. */
+  title: string;
+  path: string;
+  /** Where the next Back goes once the layer has closed: the screen below, not the layer. */
+  below?: string;
+  afterBack?(app: AppPage): Promise<void>;
+};
+
+/** Waits until the screen whose page title begins with `title` shows at `path`. */
+async function under(page: Page, title: string, path: string): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, address]) =>
+      document.title.startsWith(wanted) && window.location.pathname === address,
+    [title, path] as const,
+    { timeout: 15_000 },
+  );
+}
+
+const tapTopmost = async (locator: Locator) => (await waitForTopmost(locator)).click();
+
+async function openRequestForm(page: Page): Promise<Locator> {
+  await openRoute(page, 'terms_conditions');
+  await waitForTitle(page, 'ZUNO Pay · Terms and Conditions');
+  await visible(page.getByTestId('wallet.terms.agree')).click();
+  const form = page.getByRole('dialog', { name: 'REQUEST FORM' });
+  await form.getByRole('textbox', { name: 'Name' }).fill('Kyaw Studio');
+  return form;
+}
+
+async function openAvatarDialog(page: Page): Promise<Locator> {
+  await page.getByTestId('tab.Profile').click();
+  await tapTopmost(page.getByRole('button', { name: 'Change picture' }));
+  return page.getByTestId('account.avatar_dialog');
+}
+
+/** Each full-window layer and its rule for the back key. */
+const LAYERS: readonly Layer[] = [
+  {
+    name: 'request form',
+    open: openRequestForm,
+    back: 'closes',
+    title: 'Zuno · ZUNO Pay',
+    path: '/home/terms',
+    below: '/home',
+    // The form keeps what was typed for its next opening.
+    afterBack: async ({ page }) => {
+      await visible(page.getByTestId('wallet.terms.agree')).click();
+      const name = page
+        .getByRole('dialog', { name: 'REQUEST FORM' })
+        .getByRole('textbox', { name: 'Name' });
+      expect(await name.inputValue()).toBe('Kyaw Studio');
+      await page.goBack();
+      await name.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'top-up page',
+    open: async (page) => {
+      await tapTopmost(page.getByText(/kCred \+$/));
+      await tapTopmost(page.getByText('kCred Topup', { exact: true }));
+      return page.getByTestId('wallet.top_up.page');
+    },
+    back: 'closes',
+    title: 'Zuno · TopUp',
+    path: '/home/topup',
+    below: '/home',
+  },
+  {
+    name: 'home page layer',
+    open: async (page) => {
+      await tapTopmost(page.getByTestId('catalog.home.slider'));
+      return page.getByTestId('catalog.home.web_page');
+    },
+    closed: (page) => visible(page.getByText('Close', { exact: true })).click(),
+    back: 'stays',
+    title: 'Zuno · Home',
+    path: '/home',
+    afterBack: async ({ debugLines }) => expect(debugLines()).toContain('close'),
+  },
+  {
+    name: 'avatar dialog',
+    open: openAvatarDialog,
+    closed: (page) => visibleText(page, 'Cancel').click(),
+    back: 'stays',
+    title: 'Zuno · Profile',
+    path: '/profile',
+    below: '/home',
+  },
+  {
+    name: 'avatar maker page',
+    open: async (page) => {
+      await (await openAvatarDialog(page)).waitFor();
+      await visibleText(page, 'Create Avatar...').click();
+      return page.getByTestId('account.avatar_maker');
+    },
+    closed: (page) => page.getByTestId('account.avatar_maker.close').click(),
+    back: 'stays',
+    title: 'Zuno · Profile',
+    path: '/profile',
+    below: '/home',
+  },
+];
+
 describe('addresses and history', () => {
   it('moves Back and Forward through home, details and top-up as the back action does', async () => {
     const { page, pageErrors } = await session.openSignedIn();
@@ -87,6 +202,51 @@ describe('addresses and history', () => {
     await visible(page.getByTestId('tab.HomeTab')).waitFor();
     expect(pageErrors).toEqual([]);
   });
+
+  it.each(LAYERS)(
+    'Back with the $name open does what the back key does: the layer $back',
+    async ({ name, open, closed, back, title, path, below, afterBack }) => {
+      const app = await session.openSignedIn({ serviceWorkers: 'block' });
+      const { page, pageErrors } = app;
+      // Every slide a link slide, so that a tap opens the home page layer.
+      await page.route('**/content/slider/**', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: Record<string, unknown>[] };
+        const data = answer.data.map((slide) => ({
+          ...slide,
+          action: 'link',
+          actionPara: `${WEB_SITE}/promo/thingyan`,
+        }));
+        return route.fulfill({ response, json: { ...answer, data } });
+      });
+      await showing(page, 'Zuno · Home', '/home');
+      const layer = await open(page);
+      await layer.waitFor();
+      await under(page, title, path);
+
+      await page.goBack();
+      await page.waitForTimeout(300);
+      if (back === 'closes') await layer.waitFor({ state: 'detached' });
+      else expect(await layer.isVisible()).toBe(true);
+      await under(page, title, path);
+      await afterBack?.(app);
+
+      // Forward never opens the layer again, and a layer that stayed still closes by its control.
+      await page.goForward();
+      await page.waitForTimeout(300);
+      await under(page, title, path);
+      expect(await layer.isVisible()).toBe(back === 'stays');
+      if (closed !== undefined) {
+        await closed(page);
+        await layer.waitFor({ state: 'detached' });
+      }
+      expect([name, pageErrors]).toEqual([name, []]);
+      // No entry of the layer is left behind: the next Back leaves the screen itself.
+      if (below === undefined) return;
+      await page.goBack();
+      await page.waitForFunction((shown) => window.location.pathname === shown, below);
+    },
+  );
 
   it('slides the details in from the right edge, moving only transform and opacity', async () => {
     const { page } = await session.openSignedIn();

@@ -52,16 +52,4 @@ describe('the browser frame', () => {
       ]);
     },
   );
-
-  it.each([
-    ['added two entries', 2, [[-2]]],
-    ['added none', 0, []],
-  ])('steps back over the history it %s when it closes', (_, pages, steps) => {
-    const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    page.render(<PageFrame uri={PAGE} title="kCred payment" />);
-    // The frame's own navigations, as the window's history counts them.
-    for (let page = 0; page < pages; page += 1) window.history.pushState(null, '', `#page${page}`);
-    page.render(<></>);
-    expect(go.mock.calls).toEqual(steps);
-  });
 });

@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from './types';
@@ -19,7 +19,6 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-
  */
 export function PageFrame({ uri, title, onNavigation, style, testID }: WebViewProps) {
   const isWebPage = usePageAddress(uri, window.location.origin);
-  useFrameHistory();
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {isWebPage
@@ -33,21 +32,6 @@ export function PageFrame({ uri, title, onNavigation, style, testID }: WebViewPr
         : null}
     </View>
   );
-}
-
-/**
- * A frame's navigations join the window's history, so when it closes the app's own entry is
- * no longer the current one and the navigator's next Back would only step through the gone
- * frame's pages. Closing steps back over the entries the frame added.
- */
-function useFrameHistory(): void {
-  useEffect(() => {
-    const lengthAtOpen = window.history.length;
-    return () => {
-      const added = window.history.length - lengthAtOpen;
-      if (added > 0) window.history.go(-added);
-    };
-  }, []);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeRequest } from '../../platform/screenFocus';
 import { WebView } from '../../platform/webview';
 import { InsetView } from '../../widgets/InsetView';
+import { LayerModal } from '../../widgets/LayerModal';
 import { AccountButton } from './AccountControls';
 import { palette } from '../../base/palette';
 
@@ -36,12 +36,13 @@ export function AvatarDialog({
   onMakerClosed,
 }: AvatarDialogProps) {
   return (
-    <Modal
+    <LayerModal
       visible={isVisible}
       transparent={makerUri === null}
       // A fading layer would show the dialog again while the page closes.
       animationType="none"
-      onRequestClose={closeRequest(ignoreBack, makerUri === null ? onCancel : onMakerClosed)}
+      onSystemBack={ignoreBack}
+      onEscape={makerUri === null ? onCancel : onMakerClosed}
       aria-label={makerUri === null ? 'Select Avatar' : 'Create Avatar'}
     >
       {makerUri === null ? (
@@ -81,7 +82,7 @@ export function AvatarDialog({
           />
         </InsetView>
       )}
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -8,7 +8,6 @@ import { onReturnToForeground } from '../../platform/foreground';
 import { canOpenAddress, openAddress, readInitialAddress } from '../../platform/linking';
 import { layerEntrance } from '../../platform/motion';
 import { queryConnection } from '../../platform/netinfo';
-import { closeRequest } from '../../platform/screenFocus';
 import { setUpPush } from '../../platform/push';
 import { isWebViewAvailable, WebView } from '../../platform/webview';
 import { codeIs, listField } from '../../service/answers';
@@ -17,6 +16,7 @@ import { debugLog } from '../../base/log';
 import { getApps, getSliderImages } from '../../service/ServiceClient';
 import type { AppSummary, ServiceCallback, Slide } from '../../service/types';
 import { InsetView } from '../../widgets/InsetView';
+import { LayerModal } from '../../widgets/LayerModal';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { createAnswerBatch } from './answerBatch';
 import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
@@ -270,10 +270,11 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
   renderWebView() {
     if (!this.state.showWebView) return null;
     return (
-      <Modal
+      <LayerModal
         visible
         animationType={layerEntrance('slide')}
-        onRequestClose={closeRequest(this.onBackInPage, () => this.setModalVisible(false))}
+        onSystemBack={this.onBackInPage}
+        onEscape={() => this.setModalVisible(false)}
         aria-label="Web page"
       >
         <InsetView edges={LAYER_EDGES} style={styles.pageLayer} testID="catalog.home.web_layer">
@@ -294,7 +295,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
             testID="catalog.home.web_page"
           />
         </InsetView>
-      </Modal>
+      </LayerModal>
     );
   }
 

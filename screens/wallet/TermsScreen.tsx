@@ -1,14 +1,5 @@
 import { Component, createRef } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
 import { showAlert } from '../../platform/alert';
@@ -22,6 +13,7 @@ import { EmailInput } from '../../widgets/EmailInput';
 import { FieldChain } from '../../widgets/fieldChain';
 import { AppWindowView } from '../../widgets/AppWindowView';
 import { InsetView } from '../../widgets/InsetView';
+import { LayerModal } from '../../widgets/LayerModal';
 import { TERMS_LIST_ZAWGYI, TERMS_RULES_ZAWGYI } from './burmeseTexts';
 import { BurmeseText } from './onDemandBurmese';
 import { isEmailShape, isPhoneShape } from './formShapes';
@@ -113,11 +105,11 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
 
   renderSubmitForm() {
     return (
-      <Modal
+      <LayerModal
         transparent
         visible={this.state.showForm}
         animationType={layerEntrance('fade')}
-        onRequestClose={this.closeForm}
+        onSystemBack={this.closeForm}
         aria-label="REQUEST FORM"
       >
         <InsetView edges={FORM_EDGES} style={styles.backdrop} testID="wallet.terms.form_layer">
@@ -195,7 +187,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
             </FormScrollView>
           </AppWindowView>
         </InsetView>
-      </Modal>
+      </LayerModal>
     );
   }
 

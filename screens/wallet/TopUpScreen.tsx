@@ -2,7 +2,6 @@ import { Component } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   StyleSheet,
   Text,
   TouchableHighlight,
@@ -21,6 +20,7 @@ import { getUserInfo, getZunoURL } from '../../service/ServiceClient';
 import { readToken, storeUser, whenCurrent, type Session } from '../../service/SessionStore';
 import type { ServiceCallback, UserRecord } from '../../service/types';
 import { InsetView } from '../../widgets/InsetView';
+import { LayerModal } from '../../widgets/LayerModal';
 import { errorKind } from './errorKind';
 import { shownAsReceived } from './shownAsReceived';
 import { MountFlag } from '../../base/mountFlag';
@@ -185,10 +185,10 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
 
   renderTopupView() {
     return (
-      <Modal
+      <LayerModal
         visible={this.state.showTopupView}
         animationType={layerEntrance('slide')}
-        onRequestClose={this.closeTopupView}
+        onSystemBack={this.closeTopupView}
         aria-label="kCred Topup"
       >
         {/* The page is as tall as the window less the status bar. */}
@@ -216,7 +216,7 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
             ) : null}
           </View>
         </InsetView>
-      </Modal>
+      </LayerModal>
     );
   }
 
