@@ -1,3 +1,4 @@
+import type { AlertButton, AlertOptions } from './alerts';
 import type { RootRoute } from './routes';
 
 export type { RootRoute };
@@ -16,6 +17,17 @@ export type NavHandle = {
   params(): RouteParams;
   /** Merges parameters into the caller's route; its header reads them again. */
   setParams(params: RouteParams): void;
+  /**
+   * Shows an alert dialog of the caller's. A screen's dialogs and navigation end with it: once
+   * it has closed, an answer or a timer that lands late neither shows a dialog nor navigates,
+   * and a dialog of its still waiting or shown goes with it.
+   */
+  alert(
+    title: string,
+    message: string,
+    buttons?: readonly AlertButton[],
+    options?: AlertOptions,
+  ): void;
 };
 
 /**

@@ -1,4 +1,11 @@
-import { useCallback, useInsertionEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
 import {
   useFocusEffect,
   useIsFocused,
@@ -11,6 +18,7 @@ import { createNavHandle, type Place } from './createNavHandle';
 import type { RouteParams, ScreenProps } from '../../base/NavHandle';
 import type { GraphShape } from './resolveOpening';
 import { ScreenFrame } from './ScreenFrame';
+import { ScreenLife } from './screenLife';
 import { exposeFocusedHandle } from './testHooks';
 
 type RouteProps = {
@@ -32,16 +40,21 @@ export function asRoute(
     useInsertionEffect(() => {
       latest.current = navigation;
     });
+    // The screen's navigation and dialogs end when it closes, whatever is still on its way.
+    const life = useMemo(() => new ScreenLife(), []);
+    useEffect(() => () => life.end(), [life]);
     const { params } = route;
     const nav = useMemo(
       () =>
-        createNavHandle(
-          shape,
-          place,
-          () => latest.current,
-          () => params as RouteParams,
+        life.bind(
+          createNavHandle(
+            shape,
+            place,
+            () => latest.current,
+            () => params as RouteParams,
+          ),
         ),
-      [params],
+      [life, params],
     );
     useFocusEffect(useCallback(() => exposeFocusedHandle(nav), [nav]));
     const isFocused = useIsFocused();

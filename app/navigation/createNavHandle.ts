@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { NavHandle, RootRoute, RouteParams } from '../../base/NavHandle';
+import { showAlert } from '../../platform/alert';
 import { resolveOpening, type GraphShape } from './resolveOpening';
 import { rootReset } from '../start/rootReset';
 import type { PushedAbove } from './rootResetTable';
@@ -35,8 +36,8 @@ function navigateDown({ navigators, name, params }: PushedAbove) {
 
 /** Replaces the whole history of `Root`, which `root` dispatches to, by the single route. */
 export function resetRootOf(root: { dispatch(action: NavigationAction): void }, name: RootRoute) {
-  const { base, pushed } = rootReset(name);
-  root.dispatch(CommonActions.reset(base));
+  const { action, pushed } = rootReset(name);
+  root.dispatch(action);
   // In a later task, so that the reset and the push each leave their own history entry.
   if (pushed !== null) setTimeout(() => root.dispatch(navigateDown(pushed)), 0);
 }
@@ -94,5 +95,8 @@ export function createNavHandle(
     resetRoot: (name) => resetRootOf(rootOf(navigationOf()), name),
     params: () => readParams() ?? {},
     setParams: (params) => navigationOf().setParams(params),
+    alert: (...dialog) => {
+      showAlert(...dialog);
+    },
   };
 }

@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import type { NavHandle, RouteParams } from '../NavHandle';
 
 export type NavCall =
@@ -6,7 +8,10 @@ export type NavCall =
   | { kind: 'resetRoot'; name: string }
   | { kind: 'setParams'; params: RouteParams };
 
-/** A navigation handle for screen tests: it records what the screen asked for. */
+/**
+ * A navigation handle for screen tests: it records what the screen asked for, and its alerts
+ * are the phone's dialogs, as the platform's alert shows them.
+ */
 export function fakeNav(params: RouteParams = {}): NavHandle & { calls: NavCall[] } {
   const calls: NavCall[] = [];
   return {
@@ -16,5 +21,7 @@ export function fakeNav(params: RouteParams = {}): NavHandle & { calls: NavCall[
     resetRoot: (name) => calls.push({ kind: 'resetRoot', name }),
     params: () => params,
     setParams: (changed) => calls.push({ kind: 'setParams', params: changed }),
+    alert: (title, message, buttons, options) =>
+      Alert.alert(title, message, buttons?.slice(), { cancelable: options?.cancelable ?? true }),
   };
 }

@@ -52,6 +52,11 @@ type FaultCase = {
   failedState?(app: AppPage): Promise<void>;
   /** The next action once the fault is lifted; it must succeed. */
   next(app: AppPage, outcome: Outcome): Promise<void>;
+  /**
+   * Leaves the screen with the browser's Back while its request is under way, for a screen
+   * whose refusal would show an alert: the alert of a screen that has gone never shows.
+   */
+  leave?(app: AppPage): Promise<void>;
 };
 
 // ---- page helpers ---------------------------------------------------------------------------
@@ -359,6 +364,9 @@ const CASES: readonly FaultCase[] = [
       await press(page, 'Create Account');
       await mainArea(page);
     },
+    leave: async ({ page }) => {
+      await page.goBack();
+    },
   },
   {
     name: 'Register',
@@ -379,6 +387,9 @@ const CASES: readonly FaultCase[] = [
       await fillRegister(page);
       await press(page, 'Create Account');
       await mainArea(page);
+    },
+    leave: async ({ page }) => {
+      await page.goBack();
     },
   },
   {
@@ -405,6 +416,9 @@ const CASES: readonly FaultCase[] = [
       await press(page, 'Recover Account');
       await expectAlert(page, undefined);
       await page.getByText('Creact Account').waitFor();
+    },
+    leave: async ({ page }) => {
+      await page.goBack();
     },
   },
   {
@@ -616,6 +630,9 @@ const CASES: readonly FaultCase[] = [
       await openName(page, 'kCredHistory');
       await historyShown(page);
     },
+    leave: async ({ page }) => {
+      await page.goBack();
+    },
   },
   {
     name: 'Terms, publishing request',
@@ -644,6 +661,12 @@ const CASES: readonly FaultCase[] = [
       if (outcome.kind === 'success') await openRequestForm(page);
       await page.getByTestId('wallet.terms.send').click();
       await expectAlert(page, 'Send Successfully.');
+    },
+    // The first Back closes the form, the second leaves the screen.
+    leave: async ({ page }) => {
+      await page.goBack();
+      await page.getByTestId('wallet.terms.form').waitFor({ state: 'hidden' });
+      await page.goBack();
     },
   },
 ];
@@ -740,6 +763,63 @@ export function spoiledAnswers(kind: FaultKind, part = 1, parts = 1): void {
         await clearFaults();
         await fault.next(app, outcome);
         await overlaysGone(app.page);
+        expect(app.pageErrors).toEqual([]);
+      },
+    );
+  });
+}
+
+/**
+ * The cases whose screen can be left while its request is under way: the refusal is held until
+ * the screen has gone, and then neither an alert nor a navigation of the screen follows.
+ */
+export function answersToLeftScreens(): void {
+  const session = useBrowser();
+  // Requests reach `page.route`, which holds the answer, only with no service worker.
+  const unserved: BrowserSession = {
+    get browser() {
+      return session.browser;
+    },
+    open: (options) => session.open({ ...options, serviceWorkers: 'block' }),
+    openSignedIn: (options) => session.openSignedIn({ ...options, serviceWorkers: 'block' }),
+  };
+  const cases = CASES.filter((fault) => fault.leave !== undefined);
+  describe('an answer to a screen already left', () => {
+    it.each(cases.map((fault) => [fault.name, fault] as const))(
+      '%s: the refusal shows nothing and moves nothing',
+      async (_name, fault) => {
+        const app = await fault.start(unserved);
+        const { page } = app;
+        page.setDefaultTimeout(12_000);
+        for (const [operation, count] of fault.spoils) {
+          await setFault({ operation, kind: 'http500', count });
+        }
+        let release = (): void => undefined;
+        const held = new Promise<void>((done) => {
+          release = done;
+        });
+        let sent = (): void => undefined;
+        const isSent = new Promise<void>((done) => {
+          sent = done;
+        });
+        await page.route(
+          (url) => url.pathname.startsWith(fault.path),
+          async (route) => {
+            sent();
+            await held;
+            await route.continue();
+          },
+        );
+        const answered = answerReaches(app.context, fault.path);
+        await fault.act(app);
+        await isSent;
+        await fault.leave?.(app);
+        await page.waitForTimeout(400);
+        const left = new URL(page.url()).pathname;
+        release();
+        await answered;
+        await expectNoAlert(page);
+        expect(new URL(page.url()).pathname).toBe(left);
         expect(app.pageErrors).toEqual([]);
       },
     );

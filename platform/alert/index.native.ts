@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 import type { ShowAlert } from './types';
 
+// The system's dialog cannot be taken away; it stays until it is answered.
+const keepShown = (): void => undefined;
+
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(
     title,
@@ -9,6 +12,7 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
     buttons?.map((button) => ({ text: button.text, onPress: button.onPress })),
     { cancelable: options?.cancelable ?? true },
   );
+  return keepShown;
 };
 
 /** The platform draws its own alerts; nothing to host. */

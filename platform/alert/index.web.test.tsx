@@ -25,11 +25,12 @@ const key = (name: string) =>
 
 describe('the browser alert layer', () => {
   it('shows the title, the message and the buttons in order, focusing the first', () => {
-    act(() =>
-      showAlert('Zuno', 'Zuno is updated. \n Do you want to restart now?', [
-        { text: 'YES' },
-        { text: 'NO' },
-      ]),
+    act(
+      () =>
+        void showAlert('Zuno', 'Zuno is updated. \n Do you want to restart now?', [
+          { text: 'YES' },
+          { text: 'NO' },
+        ]),
     );
     expect(dialog()?.textContent).toContain('Zuno');
     expect(dialog()?.textContent).toContain('Do you want to restart now?');
@@ -40,11 +41,12 @@ describe('the browser alert layer', () => {
   it('closes on a button and then runs only that button', () => {
     const yes = jest.fn();
     const no = jest.fn();
-    act(() =>
-      showAlert('Zuno', 'Sure?', [
-        { text: 'YES', onPress: yes },
-        { text: 'NO', onPress: no },
-      ]),
+    act(
+      () =>
+        void showAlert('Zuno', 'Sure?', [
+          { text: 'YES', onPress: yes },
+          { text: 'NO', onPress: no },
+        ]),
     );
     press(buttons()[1]);
     expect(dialog()).toBeNull();
@@ -62,14 +64,14 @@ describe('the browser alert layer', () => {
       'Login was cancelled',
     ],
   ])('%s', (_name, title, message, lines, label) => {
-    act(() => showAlert(title, message));
+    act(() => void showAlert(title, message));
     const box = dialog();
     expect(Array.from(box?.children ?? [], (line) => line.textContent)).toEqual(lines);
     expect(box?.getAttribute('aria-label')).toBe(label);
   });
 
   it('offers OK when no button is given', () => {
-    act(() => showAlert('Zuno', 'Saved.'));
+    act(() => void showAlert('Zuno', 'Saved.'));
     expect(buttons().map((button) => button.textContent)).toEqual(['OK']);
     press(buttons()[0]);
     expect(dialog()).toBeNull();
@@ -80,8 +82,11 @@ describe('the browser alert layer', () => {
     [false, 'Zuno'],
   ])('with cancelable %p, Escape leaves the dialog %p', (cancelable, left) => {
     const pressed = jest.fn();
-    act(() =>
-      showAlert('Zuno', 'No connection.', [{ text: 'OK', onPress: pressed }], { cancelable }),
+    act(
+      () =>
+        void showAlert('Zuno', 'No connection.', [{ text: 'OK', onPress: pressed }], {
+          cancelable,
+        }),
     );
     key('Escape');
     expect(dialog()?.getAttribute('aria-label') ?? null).toBe(left);

@@ -41,6 +41,7 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
     isCancelable: options?.cancelable ?? true,
   };
   setQueue([...queue, dialog]);
+  return () => setQueue(queue.filter((queued) => queued.id !== dialog.id));
 };
 
 function close(dialog: Dialog, button?: AlertButton): void {

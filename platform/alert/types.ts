@@ -1,17 +1,10 @@
-export type AlertButton = {
-  text: string;
-  onPress?: () => void;
-};
+import type { ShowAlert as ShowScreenAlert } from '../../base/alerts';
 
-export type AlertOptions = {
-  /** False for prompts that can be closed only by one of their buttons. */
-  cancelable?: boolean;
-};
+export type { AlertButton, AlertOptions } from '../../base/alerts';
 
-/** Shows a dialog with a title, a message and its buttons in order. */
-export type ShowAlert = (
-  title: string,
-  message: string,
-  buttons?: readonly AlertButton[],
-  options?: AlertOptions,
-) => void;
+/**
+ * Shows a dialog with a title, a message and its buttons in order. The function it returns
+ * takes the dialog away unanswered, where the platform can: a phone's system dialog stays
+ * until it is answered.
+ */
+export type ShowAlert = (...dialog: Parameters<ShowScreenAlert>) => () => void;

@@ -2,7 +2,6 @@ import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { logInWithFacebook, readFacebookAccessToken } from '../../platform/facebook';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../base/log';
@@ -60,7 +59,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
     const { email, password } = this.state;
     const problem = loginProblem(email, password);
     if (problem !== null) {
-      showAlert('Zuno', problem);
+      this.props.nav.alert('Zuno', problem);
       return;
     }
     const attempt = this.attempts.begin('email');
@@ -77,7 +76,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
       this.setState({ loading: false });
       if (!hasToken) {
         this.attempts.end();
-        showAlert('Zuno', "Can't receive loginToken");
+        this.props.nav.alert('Zuno', "Can't receive loginToken");
         return;
       }
       logInAccount(
@@ -98,10 +97,10 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
       if (!this.attempts.isAnswerFor(attempt)) return;
       if (result.kind === 'failed') {
         this.attempts.end();
-        showAlert('', `Login failed with error: ${result.message}`);
+        this.props.nav.alert('', `Login failed with error: ${result.message}`);
       } else if (result.kind === 'cancelled') {
         this.attempts.end();
-        showAlert('', 'Login was cancelled');
+        this.props.nav.alert('', 'Login was cancelled');
       } else {
         readFacebookAccessToken((accessToken) =>
           this.signInWithFacebookToken(attempt, accessToken),
@@ -113,7 +112,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
   /** Stores the English language preference; the alert tells that the write is done. */
   _setValue = (): void => {
     writeKey('eng', 'true', (error) => {
-      if (error === null) showAlert('zuno', 'false');
+      if (error === null) this.props.nav.alert('zuno', 'false');
     });
   };
 
@@ -121,7 +120,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
     if (!this.attempts.isAnswerFor(attempt)) return;
     if (accessToken === null) {
       this.attempts.end();
-      showAlert('Zuno', NO_FACEBOOK_TOKEN);
+      this.props.nav.alert('Zuno', NO_FACEBOOK_TOKEN);
       return;
     }
     getLoginToken((error, answer) => {
@@ -151,8 +150,8 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
       const isSuccess = codeIs(answer, 303);
       this.attempts.end();
       if (!isSuccess) {
-        showAlert('Zuno', textField(answer, 'message'));
-      } else if (completeSignIn(attempt, answer) === 'signed in') {
+        this.props.nav.alert('Zuno', textField(answer, 'message'));
+      } else if (completeSignIn(attempt, answer, this.props.nav) === 'signed in') {
         this.props.nav.resetRoot('AfterLogin');
       }
     };

@@ -2,7 +2,6 @@ import { Component, createRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../base/log';
 import { forgotPassword } from '../../service/ServiceClient';
@@ -26,7 +25,7 @@ export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
   _recover = (): void => {
     const problem = recoverProblem(this.state.email);
     if (problem !== null) {
-      showAlert('Zuno', problem);
+      this.props.nav.alert('Zuno', problem);
       return;
     }
     this.setState({ loading: true });
@@ -39,11 +38,11 @@ export class RecoverScreen extends Component<ScreenProps, RecoverScreenState> {
       this.setState({ loading: false });
     } else if (!codeIs(answer, 200)) {
       this.setState({ loading: false });
-      showAlert('Zuno', textField(answer, 'message'));
+      this.props.nav.alert('Zuno', textField(answer, 'message'));
     } else {
       this.setState({ loading: false });
       // Only "OK" leaves: a fresh login screen, with nothing of this one kept.
-      showAlert(
+      this.props.nav.alert(
         'Zuno',
         textField(answer, 'message'),
         [{ text: 'OK', onPress: () => this.props.nav.resetRoot('Login') }],

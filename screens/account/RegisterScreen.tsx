@@ -2,7 +2,6 @@ import { Component, createRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { codeIs, textField } from '../../service/answers';
 import { debugLog } from '../../base/log';
 import { getLoginToken, registerAccount } from '../../service/ServiceClient';
@@ -52,7 +51,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
     const { name, email, password, confirmPassword } = this.state;
     const problem = registerProblem(name, email, password, confirmPassword);
     if (problem !== null) {
-      showAlert('Zuno', problem);
+      this.props.nav.alert('Zuno', problem);
       return;
     }
     const attempt = this.attempts.begin('registration');
@@ -63,7 +62,7 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
         this.attempts.end();
       } else if (!codeIs(answer, 200)) {
         this.attempts.end();
-        showAlert('Zuno', textField(answer, 'message'));
+        this.props.nav.alert('Zuno', textField(answer, 'message'));
       } else {
         registerAccount(
           textField(answer, 'data'),
@@ -90,8 +89,8 @@ export class RegisterScreen extends Component<ScreenProps, RegisterScreenState> 
       const isSuccess = codeIs(answer, 303);
       this.attempts.end();
       if (!isSuccess) {
-        showAlert('Zuno', textField(answer, 'message'));
-      } else if (completeSignIn(attempt, answer) === 'signed in') {
+        this.props.nav.alert('Zuno', textField(answer, 'message'));
+      } else if (completeSignIn(attempt, answer, this.props.nav) === 'signed in') {
         this.props.nav.resetRoot('AfterLogin');
       }
     };

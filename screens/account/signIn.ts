@@ -1,8 +1,8 @@
-import { showAlert } from '../../platform/alert';
 import { textField, tokenFromUrl } from '../../service/answers';
 import { debugLog } from '../../base/log';
 import { currentSession, startSession, type Session } from '../../service/SessionStore';
 import { MountFlag } from '../../base/mountFlag';
+import type { NavHandle } from '../../base/NavHandle';
 
 /** Shown when a sign-in answer reports success but carries no session token or message. */
 export const NO_SESSION_TOKEN = 'Signing in did not complete. Please try again.';
@@ -15,12 +15,12 @@ export type SignInOutcome = 'signed in' | 'late' | 'no token';
  * sign-in or a sign-out came first) store nothing; an address without a token is a
  * failure, told to the user with the answer's message or a fixed text.
  */
-export function completeSignIn(since: Session, answer: unknown): SignInOutcome {
+export function completeSignIn(since: Session, answer: unknown, nav: NavHandle): SignInOutcome {
   const token = tokenFromUrl(textField(answer, 'url'));
   if (token === null) {
     debugLog('The sign-in answer carried no session token');
     const message = textField(answer, 'message');
-    showAlert('Zuno', message === '' ? NO_SESSION_TOKEN : message);
+    nav.alert('Zuno', message === '' ? NO_SESSION_TOKEN : message);
     return 'no token';
   }
   if (startSession(since, token) === null) {

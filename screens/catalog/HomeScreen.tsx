@@ -2,7 +2,6 @@ import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exit';
 import { onReturnToForeground } from '../../platform/foreground';
 import { canOpenAddress, openAddress, readInitialAddress } from '../../platform/linking';
@@ -79,7 +78,7 @@ export function checkConnection(screen: HomeScreen): void {
 
 export function noInternet(screen: HomeScreen): void {
   screen.startUp = 'offline';
-  showAlert(
+  screen.props.nav.alert(
     'Zuno',
     'Internet connection required!',
     [
@@ -207,7 +206,7 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
 
   /** The store-update prompt: this installation lacks a facility the screen needs. */
   showUpdatePrompt = (): void => {
-    showAlert(
+    this.props.nav.alert(
       'Zuno',
       'Please update ZUNO App to new version!',
       [{ text: 'OK', onPress: this.openUrl }],

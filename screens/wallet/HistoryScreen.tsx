@@ -2,7 +2,6 @@ import { Component } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { codeIs, listField, textField } from '../../service/answers';
 import { debugLog } from '../../base/log';
 import { getkCredHistory } from '../../service/ServiceClient';
@@ -77,9 +76,14 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
     if (!codeIs(answer, 200)) {
       const message = textField(answer, 'message');
       this.update({ loading: false });
-      showAlert('Zuno', message, [{ text: 'OK', onPress: () => this.props.nav.goBack() }], {
-        cancelable: false,
-      });
+      this.props.nav.alert(
+        'Zuno',
+        message,
+        [{ text: 'OK', onPress: () => this.props.nav.goBack() }],
+        {
+          cancelable: false,
+        },
+      );
       return;
     }
     const rows = listField<Partial<HistoryEntry>>(answer, 'data').map(toRow);

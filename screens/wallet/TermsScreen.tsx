@@ -2,7 +2,6 @@ import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/NavHandle';
-import { showAlert } from '../../platform/alert';
 import { FormScrollView } from '../../platform/keyboard';
 import { layerEntrance } from '../../platform/motion';
 import { codeIs, textField } from '../../service/answers';
@@ -79,7 +78,7 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
     if (this.state.loading) return;
     const { name, email, phno, comment } = this.state;
     if (!isRequestValid(name, email, phno)) {
-      showAlert('Zuno', 'Please provide valid information');
+      this.props.nav.alert('Zuno', 'Please provide valid information');
       return;
     }
     this.setState({ loading: true });
@@ -90,17 +89,17 @@ export class TermsScreen extends Component<ScreenProps, TermsScreenState> {
     if (error !== null) {
       debugLog('requestBusiness failed', error);
       this.update({ loading: false });
-      showAlert('Zuno', SEND_FAILED_TEXT);
+      this.props.nav.alert('Zuno', SEND_FAILED_TEXT);
       return;
     }
     if (codeIs(answer, 200)) {
       this.update({ loading: false, showForm: false, ...EMPTY_FORM });
-      showAlert('Zuno', 'Send Successfully.');
+      this.props.nav.alert('Zuno', 'Send Successfully.');
       return;
     }
     const message = textField(answer, 'message');
     this.update({ loading: false });
-    showAlert('Zuno', message);
+    this.props.nav.alert('Zuno', message);
   };
 
   renderSubmitForm() {

@@ -1,0 +1,3 @@
+import { answersToLeftScreens } from './table';
+
+answersToLeftScreens();
