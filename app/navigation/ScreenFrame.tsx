@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HEADERLESS_NAMES } from '../../base/routes';
+import { ArrivalContext } from '../../base/screenArrival';
 import { BusyContext, type BusyMarker } from '../../base/screenBusy';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { headerOf } from './routeHeaders';
+import { useArrival } from './screenArrival';
 
 /**
  * Props that keep a part of a screen that is not shown (covered in its stack, in another
@@ -37,6 +39,7 @@ export function ScreenFrame({ routeName, routeKey, isFocused, children }: Screen
     return () => setBusyCount((count) => count - 1);
   }, []);
   const [marker] = useState<BusyMarker>(() => ({ begin }));
+  const arrival = useArrival(routeKey);
 
   const isBusy = busyCount > 0;
   // Asked again when the screen stops being busy: its loading layer held the focus meanwhile and
@@ -47,18 +50,20 @@ export function ScreenFrame({ routeName, routeKey, isFocused, children }: Screen
 
   return (
     <BusyContext.Provider value={marker}>
-      <View
-        ref={node}
-        role="main"
-        aria-label={HEADERLESS_NAMES[routeName]}
-        aria-busy={isBusy}
-        accessibilityState={{ busy: isBusy }}
-        {...reachableWhen(isFocused)}
-        style={styles.frame}
-        testID={`screen.${routeName}`}
-      >
-        {children}
-      </View>
+      <ArrivalContext.Provider value={arrival}>
+        <View
+          ref={node}
+          role="main"
+          aria-label={HEADERLESS_NAMES[routeName]}
+          aria-busy={isBusy}
+          accessibilityState={{ busy: isBusy }}
+          {...reachableWhen(isFocused)}
+          style={styles.frame}
+          testID={`screen.${routeName}`}
+        >
+          {children}
+        </View>
+      </ArrivalContext.Provider>
     </BusyContext.Provider>
   );
 }

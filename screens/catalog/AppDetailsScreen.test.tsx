@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { fakeNav } from '../../base/testing/fakeNav';
+import { ArrivalContext, createArrival } from '../../base/screenArrival';
 import { AppDetailsScreen } from './AppDetailsScreen';
 import { SlidePager } from './SlidePager';
 import { fakeFetch, type FakeFetch } from '../../base/testing/fakeFetch';
@@ -110,6 +111,26 @@ it('shows the overlay while the request is pending', async () => {
   await waitFor(() => expect(portal.waiting()).toHaveLength(1));
   await act(async () => portal.release(DETAILS));
   expect(screen.queryByTestId('loading_overlay')).toBeNull();
+});
+
+it.each([
+  ['the record', { json: { code: 200, data: RECORD } }, true],
+  ['a failure', { json: { code: 500, message: 'down' } }, false],
+])('holds %s under the overlay until the screen stands in its place', async (_, answer, shows) => {
+  portal.always(DETAILS, answer);
+  const arrival = createArrival();
+  render(
+    <ArrivalContext.Provider value={arrival}>
+      <AppDetailsScreen nav={fakeNav({ app_id: 7 })} />
+    </ArrivalContext.Provider>,
+  );
+  await waitFor(() => expect(portal.sent).toHaveLength(1));
+  await act(async () => undefined);
+  expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+  expect(screen.queryByText('App Detail')).toBeNull();
+  act(() => arrival.arrive());
+  expect(screen.queryByTestId('loading_overlay')).toBeNull();
+  expect(screen.queryByText('App Detail') !== null).toBe(shows);
 });
 
 it('a record without a title field shows the head block only', async () => {

@@ -19,6 +19,7 @@ import { debugLog, toError } from '../../base/log';
 import { getAppDetails } from '../../service/ServiceClient';
 import type { AppDetails, ServiceCallback } from '../../service/types';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { ArrivalContext, type Arrival } from '../../base/screenArrival';
 import { pressOnKeys } from '../../widgets/linkKeys';
 import {
   browserButtonLabel,
@@ -98,7 +99,15 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
     getAppDetails(appId, this.showDetails);
   };
 
+  // The answer is drawn once the screen stands in its place, under the loading layer until
+  // then: drawn while the card slides in, it would leave the slide a frame or two.
+  static contextType = ArrivalContext;
+
   private showDetails: ServiceCallback = (error, result) => {
+    (this.context as Arrival).whenArrived(() => this.showAnswer(error, result));
+  };
+
+  private showAnswer: ServiceCallback = (error, result) => {
     if (error !== null) {
       debugLog(error.message);
       this.setState({ loading: false });
