@@ -4,6 +4,7 @@ import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
 
 import { useScreenBusy } from '../base/screenBusy';
 import { afterNextFrame } from '../platform/frames';
+import { moveFocus } from '../platform/screenFocus/moveFocus.web';
 import { palette } from '../base/palette';
 import { useAppWindow } from '../platform/appWindow';
 import { loadingLogo } from './loadingLogo';
@@ -25,7 +26,7 @@ function holdFocus(layer: HTMLElement): () => void {
   const take = () => {
     if (!isHeld || isKept(layer, document.activeElement)) return;
     if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
-    layer.focus({ preventScroll: true });
+    moveFocus(layer);
   };
   const onFocusIn = (event: FocusEvent) => {
     if (!isKept(layer, event.target)) take();
@@ -40,7 +41,7 @@ function holdFocus(layer: HTMLElement): () => void {
     // Handed back only if the layer still has it: an alert put up over the layer keeps it.
     const active = document.activeElement;
     const isLayers = active === null || active === document.body || layer.contains(active);
-    if (isLayers && before instanceof HTMLElement && before.isConnected) before.focus();
+    if (isLayers && before instanceof HTMLElement && before.isConnected) moveFocus(before);
   };
 }
 

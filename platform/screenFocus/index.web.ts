@@ -1,20 +1,9 @@
 import { afterNextFrame } from '../frames';
+import { moveFocus } from './moveFocus.web';
 import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus } from './types';
 
 const asElement = (node: unknown): HTMLElement | null =>
   node instanceof HTMLElement ? node : null;
-
-// `focusVisible` is newer than TypeScript's DOM types; a browser without it draws as before.
-type FocusOptionsWithRing = FocusOptions & { focusVisible?: boolean };
-
-// Whether the user's last input was a key rather than a pointer: a title focused for a
-// keyboard user shows its ring, one focused on a fresh load or after a tap does not (a browser
-// counts a script's focus before any input as a keyboard's).
-let isKeyboardUser = false;
-if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', () => (isKeyboardUser = true), true);
-  document.addEventListener('pointerdown', () => (isKeyboardUser = false), true);
-}
 
 export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
   const content = asElement(node);
@@ -33,8 +22,7 @@ export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
     const title = asElement(headerOf())?.querySelector<HTMLElement>('[role="heading"]') ?? null;
     const target = title ?? content;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    const options: FocusOptionsWithRing = { preventScroll: true, focusVisible: isKeyboardUser };
-    target.focus(options);
+    moveFocus(target);
   });
 };
 
