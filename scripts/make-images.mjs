@@ -537,13 +537,22 @@ const downloadIcon = icon((c) => {
   );
 });
 
-/** A store badge: a dark pill with a symbol at its left and two lines of text. */
+/**
+ * A store badge: a dark pill with a symbol at its left and two lines of text. The details
+ * screen draws a badge 0.435 as high as it is wide, so the picture has that shape: the pill's
+ * content is drawn in a 300 × 90 band and set in the middle of a 300 × 131 pill.
+ */
 function badge(symbol, small, big) {
-  const c = canvas(300, 90);
-  paint(c, roundRect(2, 2, 298, 88, 14), '#111111');
-  symbol(c);
-  text(c, small, 86, 20, 2.2, '#ffffff');
-  text(c, big, 86, 44, 3, '#ffffff');
+  const band = canvas(300, 90);
+  paint(band, roundRect(2, 2, 298, 88, 14), '#111111');
+  symbol(band);
+  text(band, small, 86, 20, 2.2, '#ffffff');
+  text(band, big, 86, 44, 3, '#ffffff');
+  const c = canvas(300, 131);
+  paint(c, roundRect(2, 2, 298, 129, 14), '#111111');
+  // The band's rows clear of its rounded corners, 20 lower.
+  const row = 300 * 4;
+  c.px.set(band.px.subarray(14 * row, 76 * row), 34 * row);
   return c;
 }
 
