@@ -5,6 +5,7 @@ import { DEMO_EMAIL, field, openRoute, useBrowser, visibleText, waitForTitle } f
 const session = useBrowser();
 
 const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
 const COLUMN = 480;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -47,6 +48,9 @@ async function box(locator: Locator): Promise<Box> {
   if (found === null) throw new Error(`${String(locator)} has no box`);
   return found;
 }
+
+const intersects = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The column's box: the page's body, where the app and its layers are drawn. */
 const columnBox = (page: Page) => box(page.locator('body'));
@@ -209,5 +213,65 @@ describe('a resized window', () => {
     expect(card.x + card.width).toBeLessThanOrEqual(320);
     expect(await outOfColumn(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the slider', () => {
+  it.each([
+    ['home', 'catalog.home.slider'],
+    ['details', 'catalog.details.slider'],
+  ])('on %s, the pause control stands clear of the slides', async (where, pager) => {
+    const { page } = await session.openSignedIn({ viewport: PHONE });
+    await openHome(page);
+    if (where === 'details') await openDetails(page);
+    const frame = await box(visible(page.getByTestId(pager)));
+    const control = await box(visible(page.getByTestId(`${pager}.pause`)));
+    expect(intersects(frame, control)).toBe(false);
+    expect(control.width).toBeGreaterThanOrEqual(44);
+    expect(control.x + control.width).toBeLessThanOrEqual(PHONE.width);
+  });
+
+  it('stays stopped after a tap until it is next dragged, whatever the mouse does', async () => {
+    const { page, waitForDebugLine } = await session.openSignedIn({ viewport: PHONE });
+    await openHome(page);
+    await openDetails(page);
+    const pager = visible(page.getByTestId('catalog.details.slider'));
+    const litDot = () =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll('[data-testid="catalog.details.slider.dot"]'),
+        ).findIndex((dot) => dot.getAttribute('data-lit') === 'true'),
+      );
+    const frame = await box(pager);
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await waitForDebugLine('click');
+    const shown = await litDot();
+    await page.mouse.move(5, 5);
+    await page.mouse.move(frame.x + 20, frame.y + 20);
+    await page.mouse.move(5, 5);
+    await page.waitForTimeout(5000);
+    expect(await litDot()).toBe(shown);
+    await visible(page.getByRole('button', { name: 'Play slides' })).waitFor();
+
+    // A drag lets it go on by itself.
+    const y = frame.y + frame.height / 2;
+    await page.mouse.move(frame.x + frame.width * 0.6, y);
+    await page.mouse.down();
+    await page.mouse.move(frame.x + frame.width * 0.6 - 80, y, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.move(5, 5);
+    const dragged = (shown + 1) % 3;
+    await page.waitForFunction((index) => index >= 0, dragged);
+    expect(await litDot()).toBe(dragged);
+    await page.waitForFunction(
+      (index) =>
+        Array.from(document.querySelectorAll('[data-testid="catalog.details.slider.dot"]'))[
+          index
+        ]?.getAttribute('data-lit') === 'true',
+      (dragged + 1) % 3,
+      { timeout: 8000 },
+    );
   });
 });

@@ -52,6 +52,8 @@ type SlidePagerState = {
   /** The user's pause control; until it is used, the system's reduced-motion setting. */
   isPausedByUser: boolean | null;
   isMotionReduced: boolean;
+  /** A tap stopped the pager; a drag, a step or the play control lets it go on. */
+  isHeld: boolean;
 };
 
 const describeByNumber = (slide: number, count: number): string => `Slide ${slide} of ${count}`;
@@ -74,6 +76,7 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
     pageWidth: this.props.width ?? appWindow().width,
     isPausedByUser: null,
     isMotionReduced: false,
+    isHeld: false,
   };
 
   private readonly strip = createRef<SlideStrip>();
@@ -109,6 +112,7 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
       onOffset: (offset) => this.strip.current?.setOffset(offset),
       onPage: (page) => this.setState({ currentPage: page }),
       onTap: this.onPressSlide,
+      onHold: (isHeld) => this.setState({ isHeld }),
     });
     this.strip.current?.setOffset(this.core.snapshot().previousLeft);
     this.detachMotion = watchReducedMotion((isMotionReduced) => {
@@ -175,8 +179,14 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
     this.syncPause();
   };
 
+  /** Stopped for the user: paused by the control or the system's setting, or held by a tap. */
+  private isStopped(): boolean {
+    return this.isPausedBySetting() || this.state.isHeld;
+  }
+
   private togglePause = (): void => {
-    this.setState({ isPausedByUser: !this.isPausedBySetting() });
+    if (this.isStopped()) this.core?.resume();
+    this.setState({ isPausedByUser: !this.isStopped() });
   };
 
   private pressShownSlide = (): void => {
@@ -228,22 +238,24 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
 
   private renderPauseControl(count: number): ReactNode {
     if (!this.props.speed || count === 0) return null;
-    const isPaused = this.isPausedBySetting();
+    const isPaused = this.isStopped();
     const { testID } = this.props;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isPaused ? 'Play slides' : 'Pause slides'}
-        style={styles.pauseArea}
-        onPress={this.togglePause}
-        onFocus={this.onControlFocus}
-        onBlur={this.onControlBlur}
-        testID={testID === undefined ? undefined : `${testID}.pause`}
-      >
-        <View style={styles.pauseDisc}>
-          <Text style={styles.pauseMark}>{isPaused ? '▶' : '❚❚'}</Text>
-        </View>
-      </Pressable>
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isPaused ? 'Play slides' : 'Pause slides'}
+          style={styles.pauseArea}
+          onPress={this.togglePause}
+          onFocus={this.onControlFocus}
+          onBlur={this.onControlBlur}
+          testID={testID === undefined ? undefined : `${testID}.pause`}
+        >
+          <View style={styles.pauseDisc}>
+            <Text style={styles.pauseMark}>{isPaused ? '▶' : '❚❚'}</Text>
+          </View>
+        </Pressable>
+      </View>
     );
   }
 
@@ -283,41 +295,47 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
     const slides = Children.toArray(this.props.children);
     const { pageWidth } = this.state;
     const pageStyle: ViewStyle = { width: pageWidth };
+    // The pause control stands under the frame, clear of the slides and their taps; the
+    // pointer resting on either keeps the slides still.
     return (
       <View
-        testID={this.props.testID}
-        style={[styles.frame, { width: pageWidth, height: this.props.height }]}
+        style={pageStyle}
         onPointerEnter={this.onPointerEnter}
         onPointerLeave={this.onPointerLeave}
-        {...this.responder.panHandlers}
       >
-        {/* The pictures are named by the shown slide's control over them. */}
-        <SlideStrip ref={this.strip} width={(slides.length + 1) * pageWidth}>
-          {slides.map((slide, index) => (
-            <View
-              key={index}
-              style={pageStyle}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {slide}
-            </View>
-          ))}
-          {slides.length > 0 ? (
-            <View
-              key="copy"
-              style={pageStyle}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {slides[0]}
-            </View>
-          ) : null}
-        </SlideStrip>
-        {this.renderShownSlide(slides.length)}
-        {this.getPager(slides.length)}
+        <View
+          testID={this.props.testID}
+          style={[styles.frame, { width: pageWidth, height: this.props.height }]}
+          {...this.responder.panHandlers}
+        >
+          {/* The pictures are named by the shown slide's control over them. */}
+          <SlideStrip ref={this.strip} width={(slides.length + 1) * pageWidth}>
+            {slides.map((slide, index) => (
+              <View
+                key={index}
+                style={pageStyle}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                {slide}
+              </View>
+            ))}
+            {slides.length > 0 ? (
+              <View
+                key="copy"
+                style={pageStyle}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                {slides[0]}
+              </View>
+            ) : null}
+          </SlideStrip>
+          {this.renderShownSlide(slides.length)}
+          {this.getPager(slides.length)}
+        </View>
         {this.renderPauseControl(slides.length)}
       </View>
     );
@@ -327,11 +345,9 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   dots: { position: 'absolute', flexDirection: 'row' },
-  // A 44-wide control around a small disc in the frame's top right corner.
+  controls: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // A 44-wide control around a small disc, at the right end of the row under the frame.
   pauseArea: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
     width: 44,
     height: 44,
     alignItems: 'center',

@@ -1,4 +1,10 @@
-import { createPagerCore, nearestTarget, pageOfTarget, slideAtTarget } from './pagerModel';
+import {
+  createPagerCore,
+  nearestTarget,
+  pageOfTarget,
+  slideAtTarget,
+  type PagerCore,
+} from './pagerModel';
 import { createSpring } from './spring';
 import { fakeFrames } from './testing/fakeFrames';
 
@@ -12,6 +18,7 @@ function makePager({ slides = 3, speed = 4000 }: { slides?: number; speed?: numb
   const offsets: number[] = [];
   const pages: number[] = [];
   const taps: number[] = [];
+  const holds: boolean[] = [];
   let count = slides;
   const core = createPagerCore({
     pageWidth: P,
@@ -21,6 +28,7 @@ function makePager({ slides = 3, speed = 4000 }: { slides?: number; speed?: numb
     onOffset: (offset) => offsets.push(offset),
     onPage: (page) => pages.push(page),
     onTap: (slide) => taps.push(slide),
+    onHold: (isHeld) => holds.push(isHeld),
   });
   return {
     core,
@@ -28,6 +36,7 @@ function makePager({ slides = 3, speed = 4000 }: { slides?: number; speed?: numb
     offsets,
     pages,
     taps,
+    holds,
     setSlides: (n: number) => (count = n),
     offset: () => offsets.at(-1) ?? 0,
     page: () => core.snapshot().currentPage,
@@ -158,6 +167,34 @@ describe('touches', () => {
     pager.elapse(20_000);
     expect(pager.page()).toBe(2);
     expect(pager.offset()).toBe(-400);
+  });
+
+  it('a tap at rest holds the pager through the end of any pause, until the next drag', () => {
+    const pager = makePager();
+    pager.elapse(6000); // on slide 2
+    pager.core.setPaused(true); // the pointer rests on it
+    pager.tap();
+    pager.core.setPaused(false); // and leaves
+    pager.elapse(20_000);
+    expect([pager.page(), pager.holds]).toEqual([2, [true]]);
+    pager.drag(steps(-70));
+    pager.elapse(2000);
+    expect([pager.page(), pager.holds]).toEqual([3, [true, false]]);
+    pager.elapse(2100);
+    expect(pager.page()).toBe(1);
+  });
+
+  it.each([
+    // The step moves on to slide 3 at once, the advance 4 s later on to the copy of slide 1.
+    ['a step', (core: PagerCore) => core.step(1), 1],
+    ['the play control', (core: PagerCore) => core.resume(), 3],
+  ])('%s ends the hold of a tap and the advance goes on', (_, end, page) => {
+    const pager = makePager();
+    pager.elapse(6000);
+    pager.tap();
+    end(pager.core);
+    pager.elapse(4100);
+    expect([pager.page(), pager.holds]).toEqual([page, [true, false]]);
   });
 
   it('a tap that moves a little is still a tap and re-arms the auto-advance', () => {

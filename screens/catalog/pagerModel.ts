@@ -23,6 +23,8 @@ export type PagerPorts = {
   onPage(page: number): void;
   /** A tap on slide k, counting from 1. */
   onTap(slide: number): void;
+  /** A tap stopped the pager where it stands, or a drag, a step or `resume` let it go on. */
+  onHold(isHeld: boolean): void;
 };
 
 export type PagerSnapshot = {
@@ -30,11 +32,14 @@ export type PagerSnapshot = {
   previousLeft: number;
   released: boolean;
   lastTarget: number;
+  isHeld: boolean;
 };
 
 export type PagerCore = {
   /** While paused (hovered, focused, paused by the user, reduced motion) nothing advances. */
   setPaused(isPaused: boolean): void;
+  /** Ends the stop of a tap: the pager goes on by itself (the user's play control). */
+  resume(): void;
   /** One slide on (1) or back (−1), as a swipe would, for the keyboard and screen readers. */
   step(direction: 1 | -1): void;
   /** The frame was measured anew: the strip keeps its slide at the new page width. */
@@ -73,6 +78,9 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
   let previousLeft = 0;
   let released = false;
   let lastTarget = 0;
+  // A tap at rest arms no timer, and the pager stays there until it is next dragged: an end
+  // of a pause (the pointer leaving, a control losing focus) must not start it again.
+  let isHeld = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const cancelTimer = (): void => {
@@ -83,7 +91,7 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
   const arm = (fire: () => void): void => {
     cancelTimer();
     const speed = ports.speed();
-    if (speed && !isPaused) timer = setTimeout(fire, speed);
+    if (speed && !isPaused && !isHeld) timer = setTimeout(fire, speed);
   };
 
   const movePage = (target: number): void => {
@@ -94,6 +102,12 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
       currentPage = page;
       ports.onPage(page);
     }
+  };
+
+  const hold = (held: boolean): void => {
+    if (held === isHeld) return;
+    isHeld = held;
+    ports.onHold(held);
   };
 
   const autoAdvance = (): void => {
@@ -136,9 +150,19 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
       });
     },
 
+    resume() {
+      if (!isHeld) return;
+      hold(false);
+      arm(() => {
+        released = true;
+        autoAdvance();
+      });
+    },
+
     step(direction) {
       const count = ports.slideCount();
       if (count === 0) return;
+      hold(false);
       cancelTimer();
       released = true;
       // From the slide the strip is heading for: keys pressed while it moves each count.
@@ -165,6 +189,7 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
 
     touchMove(dx) {
       cancelTimer();
+      hold(false);
       released = false;
       const ringLength = ports.slideCount() * P;
       // The strip is a ring: past the copy of slide 1 it goes on from slide 1, and before
@@ -180,17 +205,21 @@ export function createPagerCore(ports: PagerPorts): PagerCore {
       released = true;
       previousLeft += dx;
       let target = nearestTarget(previousLeft, P);
+      let isTap = false;
       if (target === lastTarget) {
         if (dx > SWIPE_DISTANCE) target += 1;
         else if (dx < -SWIPE_DISTANCE) target -= 1;
         else if (Math.abs(dx) < TAP_DISTANCE && Math.abs(dy) < TAP_DISTANCE) {
+          isTap = true;
           ports.onTap(slideAtTarget(target, ports.slideCount()));
         }
       }
       movePage(target);
+      // A tap that moved the strip a little sends it back, and that move arms the timer.
+      if (isTap && timer === null) hold(true);
     },
 
-    snapshot: () => ({ currentPage, previousLeft, released, lastTarget }),
+    snapshot: () => ({ currentPage, previousLeft, released, lastTarget, isHeld }),
 
     dispose() {
       cancelTimer();
