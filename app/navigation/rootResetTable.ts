@@ -1,3 +1,5 @@
+import type { NavigationAction } from '@react-navigation/native';
+
 // Only types from the address book: the phones have no addresses and do not load it.
 import type { Area } from '../../base/routes';
 import type { AddressState, ShownState } from './addresses';
@@ -36,8 +38,8 @@ export function splitPushed<S extends StateLike>(
   };
 }
 
-/** A reset of `Root`: the state put in place, and the screen then shown above its first one. */
-export type RootReset = { base: ShownState; pushed: PushedAbove | null };
+/** A reset of `Root`: the action putting its state in place, and the screen shown next above. */
+export type RootReset = { action: NavigationAction; pushed: PushedAbove | null };
 
 export type RootResets = {
   /** Keeps the state of the address the page was opened on, for the reset it leads to. */

@@ -1,8 +1,10 @@
+import { CommonActions } from '@react-navigation/native';
+
 import type { RootRoute } from '../../base/NavHandle';
 import type { RootReset } from '../navigation/rootResetTable';
 
 /** Phones open no addresses: a reset of `Root` is the single route asked for. */
 export const rootReset = (name: RootRoute): RootReset => ({
-  base: { index: 0, routes: [{ name }] },
+  action: CommonActions.reset({ index: 0, routes: [{ name }] }),
   pushed: null,
 });

@@ -1,30 +1,34 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+
 import { navigationRef } from '../navigation/browserHistory.web';
 import type { RootRoute } from '../../base/NavHandle';
 import { ROOT_RESETS, splitPushed, type RootReset } from '../navigation/rootResetTable';
 
-type Rendered = { key: string; name: string };
+type Shown = { routes: readonly { name: string }[]; preloadedRoutes?: readonly { name: string }[] };
 
-/** The routes `Root` has rendered ahead of showing them (a stack's preloaded routes). */
-function renderedAhead(): readonly Rendered[] {
-  if (!navigationRef.isReady()) return [];
-  const state = navigationRef.getRootState() as { preloadedRoutes?: readonly Rendered[] };
-  return state.preloadedRoutes ?? [];
+/** Whether `Root` shows a single screen and has rendered `name` ahead of showing it. */
+function isRenderedAhead(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const { routes, preloadedRoutes = [] } = navigationRef.getRootState() as Shown;
+  return routes.length === 1 && preloadedRoutes.some((route) => route.name === name);
 }
 
 /**
  * A reset of `Root` to `name`, with the screen above its first one that it shows next. A
- * route of the reset that `Root` has rendered ahead under the same name (and that brings no
- * parameters or state of its own) takes that route's key: the navigator then shows the screen
- * it has instead of drawing it again.
+ * route that `Root` has rendered ahead (and that the reset brings no parameters or state for)
+ * takes the place of the one screen shown, by the stack's own replace, which shows the route
+ * rendered ahead instead of drawing it again; the browser's history entry is replaced either way.
  */
 export function rootReset(name: RootRoute): RootReset {
   const { base, pushed } = splitPushed(ROOT_RESETS.stateFor(name));
-  const ahead = renderedAhead();
-  if (ahead.length === 0) return { base, pushed };
-  const routes = base.routes.map((route) => {
-    if (route.params !== undefined || route.state !== undefined) return route;
-    const rendered = ahead.find((candidate) => candidate.name === route.name);
-    return rendered === undefined ? route : { ...route, key: rendered.key };
-  });
-  return { base: { ...base, routes } as typeof base, pushed };
+  const [only, ...others] = base.routes;
+  const isPlain =
+    only !== undefined &&
+    others.length === 0 &&
+    only.params === undefined &&
+    only.state === undefined;
+  if (isPlain && isRenderedAhead(only.name)) {
+    return { action: StackActions.replace(only.name), pushed };
+  }
+  return { action: CommonActions.reset(base), pushed };
 }

@@ -10,19 +10,13 @@ import { GRAPH_SHAPE } from '../navigation/graph';
 import type { NavHandle, RootRoute, ScreenProps } from '../../base/NavHandle';
 import { rootReset } from './rootReset.web';
 import { prepareWhileWelcome, ROOT_SCREEN_LAYOUT } from './whileWelcome.web';
+import '../../base/testing/noResizeObserver';
 import { testPage } from '../../base/testing/testPage';
 
 // The code is there at once.
 jest.mock('./lazyScreens.web', () => ({
   prefetchWhileWelcome: () => Promise.resolve(),
 }));
-
-class NoResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoResizeObserver;
 
 type Seen = { made: number; renders: number; mounts: number; nav: NavHandle | null };
 const fresh = (): Seen => ({ made: 0, renders: 0, mounts: 0, nav: null });
@@ -115,8 +109,7 @@ const aheadNames = () =>
     .map(({ name }) => name)
     .join(',');
 
-const resetTo = (name: RootRoute) =>
-  act(() => navigationRef.dispatch(CommonActions.reset(rootReset(name).base)));
+const resetTo = (name: RootRoute) => act(() => navigationRef.dispatch(rootReset(name).action));
 
 describe('a screen rendered ahead under the welcome screen', () => {
   it.each<[RootRoute, keyof typeof seen]>([
