@@ -20,6 +20,7 @@ const BENCHES: Bench[] = [
   { name: 'shapes', load: () => import('./shapes.bench') },
   { name: 'cleanup', load: () => import('./cleanup.bench') },
   { name: 'startup', load: () => import('./startup.bench') },
+  { name: 'signedin', load: () => import('./signedIn.bench') },
   { name: 'home', load: () => import('./home.bench') },
   { name: 'tap', load: () => import('./tap.bench') },
   { name: 'pager', load: () => import('./pager.bench') },

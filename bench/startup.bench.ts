@@ -7,7 +7,7 @@ import { interleave, openRun } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { bundleFiles, fileSize } from './lib/exports';
 import { blockingTime, waitForQuiet, waitInPage } from './lib/pageWait';
-import { readProbe, type ProbeRecord } from './lib/probeTypes';
+import { readProbe, type ProbeMark, type ProbeRecord } from './lib/probeTypes';
 import { comparedFigure, type Figure, type Section } from './lib/report';
 import { pageScripts } from '../scripts/webBuild';
 import { serveFolder } from './lib/serve';
@@ -39,7 +39,7 @@ type StartUp = {
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
-const WELCOME_DELAY = 2000;
+export const WELCOME_DELAY = 2000;
 // Long tasks are counted this long past the switch to Login, so that its own work is in.
 const PAST_SWITCH = 5000;
 
@@ -100,12 +100,15 @@ export async function measureStartUp(
   }
 }
 
-// The welcome's timer: its 2000 ms less the time the page's own logo was already shown.
-function welcomeTimer(record: ProbeRecord): ProbeRecord['timerFires'][number] | undefined {
-  const login = record.marks.login;
+// The welcome's timer: its 2000 ms less the time the page's own logo was already shown; the
+// last one to fire before the next screen (Login, or the mark given) showed.
+export function welcomeTimer(
+  record: ProbeRecord,
+  next: ProbeMark | undefined = record.marks.login,
+): ProbeRecord['timerFires'][number] | undefined {
   return record.timerFires
     .filter((timer) => timer.delay > WELCOME_DELAY / 2 && timer.delay <= WELCOME_DELAY)
-    .filter((timer) => login === undefined || timer.fired <= login.seen)
+    .filter((timer) => next === undefined || timer.fired <= next.seen)
     .at(-1);
 }
 

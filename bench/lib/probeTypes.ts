@@ -7,7 +7,14 @@ export type ProbeMark = { seen: number; frame: number };
 export type ProbeRecord = {
   paints: Record<string, number>;
   longTasks: LongTask[];
-  longFrames: { start: number; duration: number; blocking: number; script: number }[];
+  longFrames: {
+    start: number;
+    duration: number;
+    blocking: number;
+    script: number;
+    // Over 50 ms: the longest scripts the frame ran.
+    ran?: { invoker: string; source: string; duration: number; layout: number }[];
+  }[];
   timerFires: { delay: number; set: number; fired: number }[];
   requests: { url: string; start: number; end: number }[];
   marks: Record<string, ProbeMark>;
