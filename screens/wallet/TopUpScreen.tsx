@@ -2,6 +2,7 @@ import { Component } from 'react';
 import {
   ActivityIndicator,
   Image,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableHighlight,
@@ -232,46 +233,49 @@ export class TopUpScreen extends Component<ScreenProps, TopUpScreenState> {
   render() {
     return (
       <View style={styles.screen}>
-        <View style={styles.head}>
-          {this._getProfileImage()}
-          <Text style={styles.name}>{this.state.name}</Text>
-          <View style={styles.balanceRow}>
-            <View style={styles.cell} />
-            <View style={styles.cell}>
-              <View style={styles.balancePill}>
-                <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
-                  {String(this.state.kcred)}
-                </Text>
+        {/* Short windows (landscape, a large zoom) scroll the page under the header. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <View style={styles.head}>
+            {this._getProfileImage()}
+            <Text style={styles.name}>{this.state.name}</Text>
+            <View style={styles.balanceRow}>
+              <View style={styles.cell} />
+              <View style={styles.cell}>
+                <View style={styles.balancePill}>
+                  <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+                    {String(this.state.kcred)}
+                  </Text>
+                </View>
+              </View>
+              <View style={styles.cell}>
+                <Text style={styles.unit}>kCred</Text>
               </View>
             </View>
-            <View style={styles.cell}>
-              <Text style={styles.unit}>kCred</Text>
-            </View>
           </View>
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-            Choose Payment Method
-          </Text>
-          <TouchableHighlight
-            style={[styles.row, this.state.pressStatus5 ? styles.rowHeld : null]}
-            underlayColor={HELD_COLOUR}
-            onShowUnderlay={this._onShowUnderlay5}
-            onHideUnderlay={this._onHideUnderlay5}
-            onPress={() => this.props.nav.open('kCredHistory')}
-            accessibilityRole="button"
-          >
-            {this.renderRow('kCred Transactions')}
-          </TouchableHighlight>
-          <TouchableOpacity
-            style={styles.row}
-            onPress={this.onClickToup}
-            accessibilityRole="button"
-          >
-            {this.renderRow('kCred Topup')}
-          </TouchableOpacity>
-          {this.renderLoading()}
-        </View>
+          <View style={styles.body}>
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              Choose Payment Method
+            </Text>
+            <TouchableHighlight
+              style={[styles.row, this.state.pressStatus5 ? styles.rowHeld : null]}
+              underlayColor={HELD_COLOUR}
+              onShowUnderlay={this._onShowUnderlay5}
+              onHideUnderlay={this._onHideUnderlay5}
+              onPress={() => this.props.nav.open('kCredHistory')}
+              accessibilityRole="button"
+            >
+              {this.renderRow('kCred Transactions')}
+            </TouchableHighlight>
+            <TouchableOpacity
+              style={styles.row}
+              onPress={this.onClickToup}
+              accessibilityRole="button"
+            >
+              {this.renderRow('kCred Topup')}
+            </TouchableOpacity>
+            {this.renderLoading()}
+          </View>
+        </ScrollView>
         {this.renderTopupView()}
       </View>
     );
@@ -282,6 +286,8 @@ const BALANCE_LINE = 36;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: 10 },
   head: { alignItems: 'center', paddingTop: 16 },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: palette.grey93 },
   name: { fontWeight: 'bold', fontSize: 18, marginTop: 8 },
