@@ -127,7 +127,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 10 },
   message: { fontSize: 15, color: palette.grey20, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
+  // At least 44 × 44, the smallest target a finger or a shaky pointer hits reliably.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    marginLeft: 4,
+  },
   buttonActive: { backgroundColor: palette.grey94 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: palette.teal },
 });

@@ -109,8 +109,10 @@ export const ZunoPayBanner = memo(function ZunoPayBanner({
           accessibilityLabel="ZUNO Pay"
         />
         <BurmeseText zawgyi={BANNER_TEXT_ZAWGYI} style={styles.bannerText} />
-        <Pressable accessibilityRole="button" style={styles.moreInfo} onPress={onMoreInfo}>
-          <Text style={styles.moreInfoText}>MORE INFO</Text>
+        <Pressable accessibilityRole="button" style={styles.moreInfoArea} onPress={onMoreInfo}>
+          <View style={styles.moreInfo}>
+            <Text style={styles.moreInfoText}>MORE INFO</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -136,6 +138,8 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   bannerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginVertical: 12 },
+  // A 44-high target around the 32-high pill, taking no more room than the pill.
+  moreInfoArea: { minHeight: 44, marginVertical: -6, justifyContent: 'center' },
   moreInfo: {
     borderWidth: 1,
     borderColor: palette.black,
