@@ -7,10 +7,12 @@ import { slideHeight } from './slideShape';
 /** The home screen: the slider, the card rows and the publishing banner. */
 export const homeSizes = perAppWindow((window: AppWindow) => {
   const { width: W, height: H } = window;
-  const card = { width: 0.16 * H, height: 0.18 * H, margin: 2 };
+  // Heights are least heights: a card title the browser wraps where it has no room grows its
+  // card and row, which a phone's one-line title never does.
+  const card = { width: 0.16 * H, minHeight: 0.18 * H, margin: 2 };
   return {
     slide: { width: W, height: slideHeight(window) },
-    section: { height: 0.24 * H },
+    section: { minHeight: 0.24 * H },
     heading: { height: 0.04 * H },
     card,
     /** A card's place along its row: its width and the margins on both sides. */

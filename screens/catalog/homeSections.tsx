@@ -5,6 +5,7 @@ import { ImageUrl } from '../../base/endpoints';
 import { useAppWindow } from '../../platform/appWindow';
 import type { Slide } from '../../service/types';
 import { fixedRow, LONG_LIST, rowKey } from '../../widgets/longList';
+import { PHONE_LINE } from '../../widgets/phoneLine';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI } from '../wallet/burmeseTexts';
 import { BurmeseText } from '../wallet/onDemandBurmese';
@@ -83,7 +84,7 @@ export const CardRow = memo(function CardRow({ heading, cards, testID, onOpen }:
             onPress={() => onOpen(card)}
           >
             <Picture uri={`${ImageUrl}${card.iconPath}`} style={sizes.cardIcon} />
-            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.cardTitle} {...PHONE_LINE}>
               {card.title}
             </Text>
           </Pressable>

@@ -48,6 +48,8 @@ describe('HistoryScreen', () => {
       .getAllByText(/^(Top up|Bought a game|Gift)$/)
       .map((t) => t.props.children);
     expect(titles).toEqual(['Top up', 'Bought a game', 'Gift']);
+    // A phone shows each description on one line, cut at its end.
+    expect(screen.getByText('Bought a game').props.numberOfLines).toBe(1);
     expect(screen.getAllByText('2026-12-01')).toHaveLength(3);
     expect(screen.getByText('Ref R-Gift')).toBeTruthy();
     expect(screen.getByText('30')).toBeTruthy();

@@ -9,6 +9,7 @@ import { readToken, whenCurrent } from '../../service/SessionStore';
 import type { HistoryEntry, ServiceCallback } from '../../service/types';
 import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { PHONE_LINE } from '../../widgets/phoneLine';
 import { amountColour } from './historyRow';
 import { shownAsReceived } from './shownAsReceived';
 import { MountFlag } from '../../base/mountFlag';
@@ -93,7 +94,7 @@ export class HistoryScreen extends Component<ScreenProps, HistoryScreenState> {
   private renderRow = ({ item: row, index }: ListRenderItemInfo<HistoryRow>) => (
     <View style={styles.row}>
       <View style={styles.firstLine}>
-        <Text style={styles.description} numberOfLines={1}>
+        <Text style={styles.description} {...PHONE_LINE}>
           {row.description}
         </Text>
         <Text
