@@ -101,6 +101,8 @@ export type StackRoute = {
   /** The address under its tab's; a tab's first screen has the tab's address itself (''). */
   path: string;
   title: string | typeof TITLE_FROM_NAME;
+  /** The browser tab's title, where the header's title is another screen's too. */
+  pageTitle?: string;
   left: HeaderSlot;
   right: HeaderSlot;
   showsTabBar: boolean;
@@ -204,6 +206,7 @@ export const TABS: readonly Tab[] = [
         screen: 'Terms',
         path: 'terms',
         title: 'ZUNO Pay',
+        pageTitle: 'ZUNO Pay · Terms and Conditions',
       },
     ],
   },
@@ -244,6 +247,13 @@ export const TABS: readonly Tab[] = [
     routes: [first('Home', 'Profile', 'Profile'), kCred, resellers, history],
   },
 ];
+
+/** The browser tab's titles of the routes whose header title does not tell them apart. */
+export const PAGE_TITLES: Readonly<Record<string, string>> = Object.fromEntries(
+  TABS.flatMap((tab) => tab.routes).flatMap((route) =>
+    route.pageTitle === undefined ? [] : [[route.name, route.pageTitle]],
+  ),
+);
 
 /** The sign-in screens' routes, which the main area never shows. */
 export const SIGN_IN_ROUTES: readonly string[] = ROOT_ROUTES.filter(

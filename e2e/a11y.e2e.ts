@@ -134,7 +134,7 @@ describe('axe finds nothing serious', () => {
   });
 
   it('on the terms and the request form', async () => {
-    const app = await signedInAt('ZUNO Pay', 'terms_conditions');
+    const app = await signedInAt('ZUNO Pay · Terms and Conditions', 'terms_conditions');
     const { page } = app;
     await expectClean(app);
     await visibleText(page, 'I Agree to the Terms and Conditions').click();
@@ -176,7 +176,7 @@ describe('names and landmarks', () => {
   });
 
   it('marks the Burmese texts as Burmese', async () => {
-    const { page } = await signedInAt('ZUNO Pay', 'terms_conditions');
+    const { page } = await signedInAt('ZUNO Pay · Terms and Conditions', 'terms_conditions');
     await visibleText(page, 'TERMS AND CONDITIONS').waitFor();
     // The screen it covers stays drawn in a browser's stack, out of reach.
     const burmese = page.locator('[lang="my"]:not([inert] *)').filter({ visible: true });

@@ -67,7 +67,13 @@ function headerLayout(page: Page, title: string): Promise<HeaderLayout | null> {
 
 const LONG_NAME = 'Dragon Rider Myanmar: Legends of the Irrawaddy Delta, Complete Edition';
 
-type HeaderCase = { route: string; params?: Record<string, unknown>; title: string };
+type HeaderCase = {
+  route: string;
+  params?: Record<string, unknown>;
+  title: string;
+  /** The page's title where it is not the header's. */
+  page?: string;
+};
 
 // Every route of the main area, in the order they are opened: home stack, then the other tabs.
 const HEADER_CASES: HeaderCase[] = [
@@ -82,7 +88,7 @@ const HEADER_CASES: HeaderCase[] = [
   },
   { route: 'appDetails', params: { app_id: 108, name: LONG_NAME }, title: LONG_NAME },
   { route: 'zuno_pay', title: 'ZUNO Pay' },
-  { route: 'terms_conditions', title: 'ZUNO Pay' },
+  { route: 'terms_conditions', title: 'ZUNO Pay', page: 'ZUNO Pay · Terms and Conditions' },
   { route: 'AppTab', title: 'Games & Apps' },
   { route: 'appDetails', params: { app_id: 101, name: LONG_NAME }, title: LONG_NAME },
   { route: 'FriendTab', title: 'Friends' },
@@ -100,9 +106,9 @@ describe('header titles', () => {
       viewport: { width: 320, height: 640 },
     });
     await waitForTitle(page, 'Home');
-    for (const [index, { route, params, title }] of HEADER_CASES.entries()) {
+    for (const [index, { route, params, title, page: pageTitle }] of HEADER_CASES.entries()) {
       if (index > 0) await openRoute(page, route, params);
-      await waitForTitle(page, title);
+      await waitForTitle(page, pageTitle ?? title);
       // The balance arrives after the header first draws; let it settle.
       await page.waitForTimeout(300);
       for (const width of WIDTHS) {

@@ -98,6 +98,13 @@ describe('addresses', () => {
   ])('titles the page for %p as %p', (title, page) => {
     expect(pageTitle(title)).toBe(page);
   });
+
+  it('tells the publishing offer and the terms apart, whose headers both say "ZUNO Pay"', () => {
+    const offer = pageTitle('ZUNO Pay', 'zuno_pay');
+    const terms = pageTitle('ZUNO Pay', 'terms_conditions');
+    expect(offer).toBe('Zuno · ZUNO Pay');
+    expect(terms).toBe('Zuno · ZUNO Pay · Terms and Conditions');
+  });
 });
 
 describe('root resets with the opening address', () => {

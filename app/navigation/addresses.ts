@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { ADDRESS_CONFIG } from './addressTable';
 import { FROM_ADDRESS, type RouteParams } from '../../base/NavHandle';
-import { areaOfRoot, type Area } from '../../base/routes';
+import { areaOfRoot, PAGE_TITLES, type Area } from '../../base/routes';
 
 export { ADDRESS_CONFIG } from './addressTable';
 
@@ -85,7 +85,11 @@ export function areaOf(address: string): Area | null {
   return root === undefined ? null : (areaOfRoot(root) ?? null);
 }
 
-/** The browser tab's title for a screen's title (the header's, or the sign-in screen's name). */
-export function pageTitle(title: unknown): string {
-  return typeof title === 'string' && title !== '' ? `Zuno · ${title}` : 'Zuno';
+/**
+ * The browser tab's title for a screen's title (the header's, or the sign-in screen's name),
+ * or for the route's own page title where it has one.
+ */
+export function pageTitle(title: unknown, routeName?: string): string {
+  const shown = (routeName === undefined ? undefined : PAGE_TITLES[routeName]) ?? title;
+  return typeof shown === 'string' && shown !== '' ? `Zuno · ${shown}` : 'Zuno';
 }

@@ -56,7 +56,7 @@ export const LINKING: LinkingOptions<ParamListBase> = {
 export const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (options, route) => {
     const title: unknown = options?.title;
-    if (title !== undefined) return pageTitle(title);
+    if (title !== undefined) return pageTitle(title, route?.name);
     return pageTitle(route !== undefined && SIGN_IN_ROUTES.includes(route.name) ? route.name : '');
   },
 };
