@@ -13,7 +13,8 @@ export function ScreenHeader(props: StackHeaderProps) {
   const key = props.route.key;
   useEffect(() => keepHeader(key, node.current), [key]);
   return (
-    <View ref={node} {...reachableWhen(isFocused)}>
+    // The page's banner landmark: what the header holds is part of no screen's main landmark.
+    <View ref={node} role="banner" {...reachableWhen(isFocused)}>
       <Header {...props} />
     </View>
   );

@@ -55,7 +55,12 @@ function isBarShown({ state }: BottomTabBarProps): boolean {
  */
 export function renderTabBar(props: BottomTabBarProps): ReactNode {
   return (
-    <View style={isBarShown(props) ? styles.holder : styles.hidden}>
+    // A navigation landmark, so that the bar is not content left outside every landmark.
+    <View
+      role="navigation"
+      aria-label="Tabs"
+      style={isBarShown(props) ? styles.holder : styles.hidden}
+    >
       <SteadyTabBar {...props} />
     </View>
   );
