@@ -10,6 +10,10 @@ declare module 'react-native' {
     /** A section title's level under the screen's title (level 1). */
     'aria-level'?: number;
   }
+  interface ImageProps {
+    /** The level of a picture that heads its screen. */
+    'aria-level'?: number;
+  }
   interface ViewProps {
     onKeyDown?: (event: KeyPress) => void;
     /** Out of reach of pointer, keyboard and screen reader, descendants included. */

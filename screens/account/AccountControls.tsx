@@ -94,15 +94,17 @@ export function AccountField({
   );
 }
 
-/** The logo at the head of the sign-in screens. */
+/** The logo at the head of the sign-in screens, which is also their heading: "Zuno". */
 export function AccountLogo() {
   return (
     <Image
       source={logo}
       style={styles.logo}
       resizeMode="contain"
+      accessible
       accessibilityLabel="Zuno"
-      role="img"
+      role="heading"
+      aria-level={1}
     />
   );
 }
