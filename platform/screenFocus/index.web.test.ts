@@ -6,6 +6,7 @@ function screenWithTitle(): { content: HTMLElement; header: HTMLElement; title: 
   const header = document.createElement('header');
   const title = document.createElement('div');
   title.setAttribute('role', 'heading');
+  title.textContent = 'Home';
   header.append(title);
   document.body.append(header, content);
   return { content, header, title };
@@ -39,4 +40,21 @@ it.each<[string, boolean, () => void]>([
   await frameAndTask();
   expect(focus).toHaveBeenCalledWith({ preventScroll: true, focusVisible: isShown });
   expect(document.activeElement).toBe(title);
+});
+
+describe('a header whose title is empty', () => {
+  it.each<[string, string, string]>([
+    ["the screen's first heading with a text", 'Dragon Rider Myanmar', 'screen heading'],
+    ['the screen itself while no heading has a text', '', 'screen'],
+  ])('hands the focus to %s', async (_case, screenHeading, expected) => {
+    const { content, header, title } = screenWithTitle();
+    title.textContent = '';
+    const heading = document.createElement('div');
+    heading.setAttribute('role', 'heading');
+    heading.textContent = screenHeading;
+    content.append(heading);
+    focusScreenTitle(content, () => header);
+    await frameAndTask();
+    expect(document.activeElement).toBe(expected === 'screen' ? content : heading);
+  });
 });

@@ -1,9 +1,13 @@
 import { afterNextFrame } from '../frames';
 import { moveFocus } from './moveFocus.web';
-import type { CloseRequest, FocusScreenTitle, IsKeyboardFocus } from './types';
+import type { CloseRequest, FocusControl, FocusScreenTitle, IsKeyboardFocus } from './types';
 
 const asElement = (node: unknown): HTMLElement | null =>
   node instanceof HTMLElement ? node : null;
+
+/** The heading, if it has a text to be read by. */
+const named = (heading: HTMLElement | null | undefined): HTMLElement | null =>
+  heading != null && (heading.textContent ?? '').trim() !== '' ? heading : null;
 
 export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
   const content = asElement(node);
@@ -19,12 +23,18 @@ export const focusScreenTitle: FocusScreenTitle = (node, headerOf) => {
     const active = document.activeElement;
     if (active !== null && (content.contains(active) || active.closest('[aria-modal="true"]')))
       return;
-    const title = asElement(headerOf())?.querySelector<HTMLElement>('[role="heading"]') ?? null;
+    // A header title left empty (a title's details opened from a slide, before its name is
+    // known) names nothing: the screen's own first heading with a text takes the focus.
+    const title =
+      named(asElement(headerOf())?.querySelector<HTMLElement>('[role="heading"]')) ??
+      named(content.querySelector<HTMLElement>('[role="heading"]'));
     const target = title ?? content;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     moveFocus(target);
   });
 };
+
+export const focusControl: FocusControl = (node) => asElement(node)?.focus();
 
 export const isKeyboardFocus: IsKeyboardFocus = (target) =>
   target instanceof Element && target.matches(':focus-visible');
