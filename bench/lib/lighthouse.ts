@@ -1,0 +1,104 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumPath, UNPACKED } from '../../scripts/chromium';
+
+export type ThrottlingMethod = 'simulate' | 'devtools';
+
+export type Audit = { performance: number; bestPractices: number; seo: number; failed: string[] };
+
+const CATEGORIES = ['performance', 'best-practices', 'seo'] as const;
+
+type Report = {
+  categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
+  audits: Record<string, { score: number | null; scoreDisplayMode: string }>;
+};
+
+const waitForPort = async (port: number): Promise<void> => {
+  for (let tries = 0; tries < 100; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`Chromium did not open its debugging port ${port}`);
+};
+
+/**
+ * One Lighthouse 12 run (its mobile defaults: a mid-range phone's screen, 4× CPU, a slow 4G
+ * link) of `address` in a Chromium of its own, the packaged one, with a fresh profile. With a
+ * token, the page's storage holds it first (on a file the host does not have, so that nothing
+ * of the app is loaded or cached before the run), and Lighthouse keeps that storage.
+ */
+export async function runLighthouse(
+  address: string,
+  method: ThrottlingMethod,
+  port: number,
+  token?: string,
+): Promise<Audit> {
+  const profile = mkdtempSync(join(tmpdir(), 'zuno-lighthouse-'));
+  const chromium = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--no-first-run',
+      '--font-render-hinting=none',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore', env: { ...process.env, FONTCONFIG_FILE: join(UNPACKED, 'fonts.conf') } },
+  );
+  try {
+    await waitForPort(port);
+    const puppeteer = await import('puppeteer-core');
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+    const page = await browser.newPage();
+    if (token !== undefined) {
+      await page.goto(new URL('/bench-storage.txt', address).toString());
+      await page.evaluate((value) => localStorage.setItem('token', value), token);
+    }
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(
+      address,
+      {
+        logLevel: 'error',
+        onlyCategories: [...CATEGORIES],
+        disableStorageReset: token !== undefined,
+      },
+      { extends: 'lighthouse:default', settings: { throttlingMethod: method } },
+      page,
+    );
+    await browser.disconnect();
+    if (result === undefined) throw new Error(`Lighthouse returned nothing for ${address}`);
+    const report = result.lhr as unknown as Report;
+    const score = (id: string) => Math.round((report.categories[id].score ?? 0) * 100);
+    const failed = CATEGORIES.filter((id) => id !== 'performance').flatMap((id) =>
+      report.categories[id].auditRefs
+        .map((ref) => ref.id)
+        .filter((audit) => {
+          const { score: value, scoreDisplayMode } = report.audits[audit];
+          return value !== null && value < 1 && ['binary', 'numeric'].includes(scoreDisplayMode);
+        }),
+    );
+    return {
+      performance: score('performance'),
+      bestPractices: score('best-practices'),
+      seo: score('seo'),
+      failed,
+    };
+  } finally {
+    if (chromium.exitCode === null) {
+      const exited = new Promise((done) => chromium.once('exit', done));
+      chromium.kill();
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
