@@ -268,4 +268,33 @@ describe('publishing', () => {
     ]);
     expect(pageErrors).toEqual([]);
   });
+
+  it('shows SEND busy while a request is on its way, and sends it once', async () => {
+    const { page, pageErrors } = await session.openSignedIn({ serviceWorkers: 'block' });
+    const release = await holdRequests(page, '/content/setBusiness/');
+    await titleIs(page, 'Home');
+    await openName(page, 'terms_conditions');
+    await visibleText(page, 'I Agree to the Terms and Conditions').click();
+    await page.getByPlaceholder('Name').fill('Ko Aung');
+    await page.getByPlaceholder('Email Address').fill('ko.aung@studio.com.mm');
+    await page.getByPlaceholder('Phone Number').fill('+95 9 123 456');
+    await visibleText(page, 'SEND').click();
+
+    const send = page.getByTestId('wallet.terms.send');
+    await send.getByText('SENDING', { exact: true }).waitFor();
+    expect(
+      await send.evaluate((node) => ({
+        busy: node.getAttribute('aria-busy'),
+        disabled: node.getAttribute('aria-disabled'),
+        opacity: getComputedStyle(node).opacity,
+        spinners: node.querySelectorAll('[role="progressbar"]').length,
+      })),
+    ).toEqual({ busy: 'true', disabled: 'true', opacity: '0.5', spinners: 1 });
+    await send.click({ force: true });
+    release();
+    await visibleText(page, 'Send Successfully.').waitFor();
+    const sent = (await readJournal()).filter((entry) => entry.path === '/content/setBusiness/');
+    expect(sent).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
 });
