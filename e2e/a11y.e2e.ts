@@ -40,17 +40,27 @@ async function seriousViolations(page: Page): Promise<string[]> {
   // Run through the DevTools protocol: the app's policy runs no script the page did not load.
   if (!isLoaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
-    const results = (await axe.run(document)) as { violations: unknown[] };
+    type Axe = {
+      getRules(): { tags: string[] }[];
+      run(context: Document, options: unknown): Promise<{ violations: unknown[] }>;
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    // Every rule of every tag, the experimental and best-practice ones among them.
+    const tags = [...new Set(axe.getRules().flatMap((rule) => rule.tags))];
+    const results = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
     return results.violations;
   })) as AxeViolation[];
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => violation.id !== 'color-contrast' || !isFixedColourPair(node))
-        .map((node) => `${violation.id} (${violation.help}): ${node.html.slice(0, 160)}`),
-    );
+  return (
+    violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      // The app's own colours meet AA's 4.5:1; AAA's 7:1 is not what it aims at.
+      .filter((violation) => violation.id !== 'color-contrast-enhanced')
+      .flatMap((violation) =>
+        violation.nodes
+          .filter((node) => violation.id !== 'color-contrast' || !isFixedColourPair(node))
+          .map((node) => `${violation.id} (${violation.help}): ${node.html.slice(0, 160)}`),
+      )
+  );
 }
 
 async function expectClean(app: AppPage): Promise<void> {
@@ -139,8 +149,24 @@ describe('axe finds nothing serious', () => {
     await expectClean(app);
     await visibleText(page, 'I Agree to the Terms and Conditions').click();
     // The layer is a named dialog once its fade-in has ended.
-    await page.getByRole('dialog', { name: 'REQUEST FORM' }).waitFor();
+    const form = page.getByRole('dialog', { name: 'REQUEST FORM' });
+    await form.waitFor();
     await expectClean(app);
+
+    // An alert over the form: a named alert dialog holding the focus, the form a dialog under it.
+    await form.getByRole('button', { name: 'SEND' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Zuno' });
+    await alert.getByText('Please provide valid information').waitFor();
+    await expectClean(app);
+    expect(
+      await alert
+        .getByRole('button', { name: 'OK' })
+        .evaluate((ok) => ok === document.activeElement),
+    ).toBe(true);
+    expect(await page.locator('[aria-modal="true"]:not([role])').count()).toBe(0);
+    expect(await page.locator('[inert] [aria-label="REQUEST FORM"][role="dialog"]').count()).toBe(
+      1,
+    );
   });
 
   it('on the payment layer', async () => {
@@ -160,6 +186,9 @@ describe('axe finds nothing serious', () => {
     await visibleText(page, DEMO_EMAIL).waitFor();
     await page.getByRole('button', { name: 'Change picture' }).click();
     await page.getByTestId('account.avatar_dialog').waitFor();
+    await expectClean(app);
+    await page.getByRole('button', { name: 'Create Avatar...' }).click();
+    await page.getByTestId('account.avatar_maker.layer').waitFor();
     await expectClean(app);
   });
 });

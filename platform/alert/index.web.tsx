@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './types';
 import { palette } from '../../base/palette';
+import { watchLayers } from '../layers';
 
 type Dialog = {
   id: number;
@@ -13,6 +14,8 @@ type Dialog = {
 };
 
 const OK: readonly AlertButton[] = [{ text: 'OK' }];
+
+const MESSAGE_ID = 'zuno-alert-message';
 
 let queue: readonly Dialog[] = [];
 let lastId = 0;
@@ -49,17 +52,19 @@ function close(dialog: Dialog, button?: AlertButton): void {
   button?.onPress?.();
 }
 
+/** The first button takes the focus as soon as it is drawn, however late the layer draws it. */
+const focusOnDraw = (button: View | null): void => button?.focus();
+
 /**
- * Shows the oldest waiting dialog as a modal layer. Its first button takes the keyboard focus;
- * Tab moves between the buttons in order, and Escape closes a dismissable dialog.
+ * Shows the oldest waiting dialog as a modal layer, named by its title and described by its
+ * message. Its first button takes the keyboard focus; Tab moves between the buttons in order,
+ * and Escape closes a dismissable dialog. While it shows, what it covers (the screen, a layer
+ * under it) is out of reach, and the focus goes back there when it closes (`watchLayers`).
  */
 export function AlertHost() {
   const dialog = useSyncExternalStore(subscribe, firstDialog, firstDialog);
-  const firstButton = useRef<View | null>(null);
 
-  useEffect(() => {
-    firstButton.current?.focus();
-  }, [dialog]);
+  useEffect(watchLayers, []);
 
   if (dialog === null) return null;
   const dismiss = (): void => {
@@ -74,25 +79,28 @@ export function AlertHost() {
       aria-label={dialog.title === '' ? 'Message' : dialog.title}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap beside the box; never a focus target, which a pressable would be. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          focusable={false}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
         />
         <View
           style={styles.box}
           role="alertdialog"
           aria-modal
           aria-label={dialog.title === '' ? dialog.message : dialog.title}
+          aria-describedby={dialog.title === '' ? undefined : MESSAGE_ID}
         >
           {dialog.title === '' ? null : <Text style={styles.title}>{dialog.title}</Text>}
-          <Text style={styles.message}>{dialog.message}</Text>
+          <Text style={styles.message} nativeID={MESSAGE_ID}>
+            {dialog.message}
+          </Text>
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
-                ref={index === 0 ? firstButton : undefined}
+                ref={index === 0 ? focusOnDraw : undefined}
                 role="button"
                 style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
                 onPress={() => close(dialog, button)}
