@@ -1,5 +1,6 @@
 // Expo's runtime: it fetches the files that Expo's export splits off at each import().
 import 'expo';
+import type { ComponentType } from 'react';
 
 import { prefetchConnectionQuery } from '../../platform/netinfo/index.web';
 import { prefetchWebView } from '../../platform/webview/index.web';
@@ -7,6 +8,9 @@ import { prefetchHomeSections } from '../../screens/catalog/onDemandSections.web
 import { prefetchBurmeseText } from '../../screens/wallet/onDemandBurmese.web';
 import { SCREEN_FACTS, type OnDemandKey } from '../../base/routes';
 import { onDemandScreen, type OnDemandScreen } from './onDemandScreen.web';
+import type { ScreenProps } from '../../base/NavHandle';
+
+type Screen = ComponentType<ScreenProps>;
 
 // The first script holds the welcome and home screens (the home screen carries the
 // offline prompt, so a start that goes offline at once still reaches it); every other screen
@@ -22,35 +26,24 @@ const signInScreens = () => import('./signInScreens.web');
 const catalogCode = () => import('../../screens/catalog/catalogCode.web');
 const walletScreens = () => import('./walletScreens.web');
 
+/** A screen from the module that `load` fetches, by its export's name. */
+const screen = <M extends Record<K, Screen>, K extends string>(load: () => Promise<M>, name: K) =>
+  onDemandScreen(async () => (await load())[name], name);
+
 /** How the browser build fetches each screen that is not in the first script. */
 const LOADERS: Readonly<Record<OnDemandKey, OnDemandScreen>> = {
-  Login: onDemandScreen(async () => (await signInScreens()).LoginScreen, 'LoginScreen'),
-  Apps: onDemandScreen(
-    async () => (await import('../../screens/catalog/AppsScreen')).AppsScreen,
-    'AppsScreen',
-  ),
-  AppDetails: onDemandScreen(
-    async () => (await catalogCode()).AppDetailsScreen,
-    'AppDetailsScreen',
-  ),
-  ComingSoon: onDemandScreen(
-    async () => (await import('../../screens/catalog/ComingSoonScreen')).ComingSoonScreen,
-    'ComingSoonScreen',
-  ),
-  Register: onDemandScreen(async () => (await signInScreens()).RegisterScreen, 'RegisterScreen'),
-  Recover: onDemandScreen(async () => (await signInScreens()).RecoverScreen, 'RecoverScreen'),
-  TopUp: onDemandScreen(async () => (await walletScreens()).TopUpScreen, 'TopUpScreen'),
-  Resellers: onDemandScreen(async () => (await walletScreens()).ResellersScreen, 'ResellersScreen'),
-  History: onDemandScreen(async () => (await walletScreens()).HistoryScreen, 'HistoryScreen'),
-  PublishInfo: onDemandScreen(
-    async () => (await walletScreens()).PublishInfoScreen,
-    'PublishInfoScreen',
-  ),
-  Terms: onDemandScreen(async () => (await walletScreens()).TermsScreen, 'TermsScreen'),
-  Profile: onDemandScreen(
-    async () => (await import('../../screens/account/ProfileScreen')).ProfileScreen,
-    'ProfileScreen',
-  ),
+  Login: screen(signInScreens, 'LoginScreen'),
+  Apps: screen(() => import('../../screens/catalog/AppsScreen'), 'AppsScreen'),
+  AppDetails: screen(catalogCode, 'AppDetailsScreen'),
+  ComingSoon: screen(() => import('../../screens/catalog/ComingSoonScreen'), 'ComingSoonScreen'),
+  Register: screen(signInScreens, 'RegisterScreen'),
+  Recover: screen(signInScreens, 'RecoverScreen'),
+  TopUp: screen(walletScreens, 'TopUpScreen'),
+  Resellers: screen(walletScreens, 'ResellersScreen'),
+  History: screen(walletScreens, 'HistoryScreen'),
+  PublishInfo: screen(walletScreens, 'PublishInfoScreen'),
+  Terms: screen(walletScreens, 'TermsScreen'),
+  Profile: screen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
 };
 
 const ON_DEMAND_KEYS = Object.keys(LOADERS) as OnDemandKey[];
@@ -58,7 +51,7 @@ const ON_DEMAND_KEYS = Object.keys(LOADERS) as OnDemandKey[];
 /** The screens the browser build fetches when first needed, by screen key. */
 export const ON_DEMAND_SCREENS = Object.fromEntries(
   ON_DEMAND_KEYS.map((key) => [key, LOADERS[key].Screen]),
-) as Readonly<Record<OnDemandKey, OnDemandScreen['Screen']>>;
+) as Readonly<Record<OnDemandKey, Screen>>;
 
 /** Calls `then` once the page has painted its first content (the welcome logo). */
 function afterFirstPaint(then: () => void): void {

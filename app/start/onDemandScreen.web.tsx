@@ -4,8 +4,6 @@ import {
   Suspense,
   use,
   useContext,
-  useReducer,
-  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -100,7 +98,7 @@ export function onDemandScreen(load: () => Promise<Screen>, name: string): OnDem
 
 type Keyed = { key: string; name: string };
 
-/** The page in the screen's frame while its code comes: the app's loading layer. */
+/** A white page in the screen's frame, while its code comes or once it could not be had. */
 function WaitingPage({ route, children }: { route: Keyed; children: ReactNode }) {
   return (
     <ScreenFrame routeName={route.name} routeKey={route.key} isFocused={useIsFocused()}>
@@ -109,17 +107,20 @@ function WaitingPage({ route, children }: { route: Keyed; children: ReactNode })
   );
 }
 
-type CodeBoundaryProps = { route: Keyed; children: ReactNode };
-type CodeBoundaryState = { failure: Error | null };
+type LayoutProps = { route: Keyed; children: ReactElement };
+type LayoutState = { failure: Error | null; settled: number };
 
 /**
- * Shows the failure page, in the screen's frame under its navigator's header, for code that
- * could not be had; a screen that fails while drawing is left to the boundary above.
+ * One Suspense around a screen, and the failure page, in the screen's frame under its
+ * navigator's header, for code that could not be had; a screen that fails while drawing is
+ * left to the boundary above.
  */
-class CodeBoundary extends Component<CodeBoundaryProps, CodeBoundaryState> {
-  state: CodeBoundaryState = { failure: null };
+class OnDemandLayout extends Component<LayoutProps, LayoutState> {
+  state: LayoutState = { failure: null, settled: 0 };
 
-  static getDerivedStateFromError(error: unknown): CodeBoundaryState {
+  private readonly watched = new WeakSet<Promise<unknown>>();
+
+  static getDerivedStateFromError(error: unknown): Partial<LayoutState> {
     return { failure: toError(error) };
   }
 
@@ -127,50 +128,44 @@ class CodeBoundary extends Component<CodeBoundaryProps, CodeBoundaryState> {
     if (error instanceof CodeNotFetched) error.askAgain();
   }
 
+  // React shows content that waited under a fallback at most every 300 ms after the fallback
+  // appeared; drawing again as the request settles shows the screen the moment its code is there.
+  waitingFor = (request: Promise<unknown>): void => {
+    if (this.watched.has(request)) return;
+    this.watched.add(request);
+    const drawAgain = () => this.setState(({ settled }) => ({ settled: settled + 1 }));
+    request.then(drawAgain, drawAgain);
+  };
+
   tryAgain = (): void => {
     this.setState({ failure: null });
   };
 
   render() {
+    const { route, children } = this.props;
     const { failure } = this.state;
-    if (failure === null) return this.props.children;
+    if (failure === null) {
+      return (
+        <WaitingFor value={this.waitingFor}>
+          <Suspense
+            fallback={
+              <WaitingPage route={route}>
+                <LoadingOverlay />
+              </WaitingPage>
+            }
+          >
+            {children}
+          </Suspense>
+        </WaitingFor>
+      );
+    }
     if (!(failure instanceof CodeNotFetched)) throw failure;
     return (
-      <WaitingPage route={this.props.route}>
+      <WaitingPage route={route}>
         <FailedPage onBack={null} onRetry={this.tryAgain} />
       </WaitingPage>
     );
   }
-}
-
-function OnDemandLayout({ route, children }: { route: Keyed; children: ReactElement }) {
-  // React shows content that was waiting at most every 300 ms after a fallback; drawing the
-  // layout again as the request settles shows the screen the moment its code is there.
-  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
-  // One function for the layout's life: a new one would draw the screen inside again.
-  const [waitingFor] = useState(() => {
-    const watched = new WeakSet<Promise<unknown>>();
-    return (request: Promise<unknown>) => {
-      if (watched.has(request)) return;
-      watched.add(request);
-      request.then(drawAgain, drawAgain);
-    };
-  });
-  return (
-    <CodeBoundary route={route}>
-      <WaitingFor value={waitingFor}>
-        <Suspense
-          fallback={
-            <WaitingPage route={route}>
-              <LoadingOverlay />
-            </WaitingPage>
-          }
-        >
-          {children}
-        </Suspense>
-      </WaitingFor>
-    </CodeBoundary>
-  );
 }
 
 /**
