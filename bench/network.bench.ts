@@ -29,20 +29,14 @@ type Visit = {
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
 const WELCOME_MS = 2000;
-const HOME_MARKS = ['slides', 'games', 'apps'];
 
-// The pages send their content security policy, which refuses a condition given as text.
-const marksShown = (page: PlaywrightPage, names: string[]) =>
-  page.waitForFunction(
-    (wanted) => {
-      const { marks } = (
-        window as unknown as { __bench: { marks: Record<string, { frame: number }> } }
-      ).__bench;
-      return wanted.every((name) => (marks[name]?.frame ?? 0) > 0);
-    },
-    names,
-    { timeout: 60_000, polling: 50 },
-  );
+// The pages send their content security policy, under which the probe's marks stay empty:
+// the element's arrival is awaited here, and its time read in the page at once.
+async function shownAt(page: PlaywrightPage, selectors: readonly string[]): Promise<number> {
+  for (const selector of selectors)
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
 
 const kb = (bytes: number) => `${formatNumber(bytes / 1024, 1)} KB`;
 
@@ -78,8 +72,7 @@ async function visit(
     await page.goto(`${site.origin}/`);
     let shown: number;
     if (variant === 'app') {
-      await marksShown(page, ['login']);
-      shown = (await readProbe(page)).marks.login.frame;
+      shown = await shownAt(page, [LOGIN_FIELD]);
     } else {
       await page.waitForFunction(
         () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -109,9 +102,7 @@ async function visit(
     await page.locator('input[placeholder="Password"]').fill('demo1234');
     const tapped = await page.evaluate(() => performance.now());
     await page.getByText('Sign In', { exact: true }).click();
-    await marksShown(page, HOME_MARKS);
-    const marks = (await readProbe(page)).marks;
-    const filled = Math.max(...HOME_MARKS.map((name) => marks[name].frame));
+    const filled = await shownAt(page, [HOME_SLIDES, HOME_GAME, HOME_APP]);
     return { shown, bytesUntilShown, requestsUntilShown, signInToHome: filled - tapped };
   } finally {
     await run.close();
