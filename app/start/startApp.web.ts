@@ -14,7 +14,11 @@ function inTasks(steps: readonly (() => void)[]): void {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated late on purpose, see below */
-/** React Native Web's registry, which loads its style sheet; that writes its first rules. */
+/**
+ * React Native Web's registry, which loads its style sheet; that writes its first rules. By
+ * its own file: the package's index would bring the whole library into this layer (see
+ * app/start/README.md).
+ */
 const registry = (): typeof Registry =>
   (require('react-native-web/dist/exports/AppRegistry') as { default: typeof Registry }).default;
 
