@@ -1,3 +1,4 @@
+import { moveFocus } from '../screenFocus/moveFocus.web';
 import type { WatchLayers } from './types';
 
 /** Marks what this module made inert, so that it frees only that. */
@@ -42,7 +43,7 @@ function focusInto(layer: Element): void {
   const target = control ?? dialog;
   if (target === null) return;
   if (target === dialog && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+  moveFocus(target);
 }
 
 type Opener = { control: HTMLElement | undefined; place: Element };
@@ -111,7 +112,7 @@ export const watchLayers: WatchLayers = () => {
       const back = openerOf(previousTop);
       for (const layer of closed) openers.delete(layer);
       setTimeout(() => {
-        if (back !== null && !isGone(back)) back.focus({ preventScroll: true });
+        if (back !== null && !isGone(back)) moveFocus(back);
       }, 0);
       return;
     }
@@ -119,8 +120,7 @@ export const watchLayers: WatchLayers = () => {
     if (top !== null && (isGone(active) || !top.contains(active))) {
       // The focused control went with the layer's old content, or the layer has just come.
       const kept = lastFocused.get(top);
-      if (kept !== undefined && !isGone(kept) && top.contains(kept))
-        kept.focus({ preventScroll: true });
+      if (kept !== undefined && !isGone(kept) && top.contains(kept)) moveFocus(kept);
       else focusInto(top);
     }
   };
