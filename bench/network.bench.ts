@@ -11,8 +11,10 @@ import { runLighthouse, type Audit, type ThrottlingMethod } from './lib/lighthou
 import { waitForQuiet } from './lib/pageWait';
 import { readProbe } from './lib/probeTypes';
 import type { Figure, Section } from './lib/report';
-import { formatNumber, formatSpread, median, pairedRatio } from './lib/stats';
+import { formatDuration, formatNumber, formatSpread, median, pairedRatio } from './lib/stats';
 import { serveOverWire, servableCopy, SLOW_LINK, type Link, type WireSite } from './lib/wire';
+import { bytesBySteps, wireTimeline, type WireTimeline } from './lib/wireLog';
+import { PRECACHE_PARALLEL } from '../platform/updates/precacheSchedule';
 import { HOME_APP, HOME_GAME, HOME_SLIDES } from './home.bench';
 
 type Variant = 'app' | 'nav';
@@ -22,13 +24,31 @@ type Visit = {
   shown: number;
   bytesUntilShown: number;
   requestsUntilShown: number;
-  // The app only: every byte once the worker has precached the build, and sign-in to home.
-  bytesWithShell?: number;
+  // The answers of the visit, on the page's clock (the bytes run, once the wire is quiet).
+  timeline?: WireTimeline;
+  steps?: number[];
   signInToHome?: number;
 };
 
 const LOGIN_FIELD = 'input[placeholder="Email"]';
 const WELCOME_MS = 2000;
+// The bytes timeline's step, and the quiet spell after which a visit has sent all it will.
+const STEP_MS = 500;
+const QUIET_MS = 1500;
+
+// Waits until no answer has gone out for `quietMs` (at most 30 s).
+async function wireQuiet(count: () => number, quietMs: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let last = count();
+  let since = Date.now();
+  while (Date.now() - since < quietMs && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 100));
+    if (count() !== last) {
+      last = count();
+      since = Date.now();
+    }
+  }
+}
 
 // The pages send their content security policy, under which the probe's marks stay empty:
 // the element's arrival is awaited here, and its time read in the page at once.
@@ -68,8 +88,9 @@ async function visit(
         uploadThroughput: 750_000 / 8,
       });
     }
-    const before = site.bytesSent();
+    const already = site.sent().length;
     await page.goto(`${site.origin}/`);
+    const origin = await page.evaluate(() => performance.timeOrigin);
     let shown: number;
     if (variant === 'app') {
       shown = await shownAt(page, [LOGIN_FIELD]);
@@ -82,31 +103,90 @@ async function visit(
       shown = (await readProbe(page)).paints['first-contentful-paint'];
       await waitForQuiet(page, shown, 1000, 20_000);
     }
-    const bytesUntilShown = site.bytesSent() - before;
-    const requestsUntilShown = (await readProbe(page)).resources.filter(
-      (entry) => entry.start <= shown && entry.name.startsWith(site.origin),
-    ).length;
-    if (variant === 'nav') return { shown, bytesUntilShown, requestsUntilShown };
+    const sent = () => site.sent().slice(already);
+    const untilShown = wireTimeline(sent(), origin);
+    const requestsUntilShown = sent().filter((s) => s.end - origin <= shown).length;
+    const seen = { shown, bytesUntilShown: untilShown.bytesBy(shown), requestsUntilShown };
     if (link === undefined) {
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-        timeout: 60_000,
-      });
+      if (variant === 'app') {
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: 60_000,
+        });
+      }
+      await wireQuiet(() => sent().length, QUIET_MS);
       return {
-        shown,
-        bytesUntilShown,
-        requestsUntilShown,
-        bytesWithShell: site.bytesSent() - before,
+        ...seen,
+        timeline: wireTimeline(sent(), origin),
+        steps: bytesBySteps(sent(), origin, STEP_MS),
       };
     }
+    if (variant === 'nav') return seen;
     await page.locator(LOGIN_FIELD).fill('demo@zuno.test');
     await page.locator('input[placeholder="Password"]').fill('demo1234');
     const tapped = await page.evaluate(() => performance.now());
     await page.getByText('Sign In', { exact: true }).click();
     const filled = await shownAt(page, [HOME_SLIDES, HOME_GAME, HOME_APP]);
-    return { shown, bytesUntilShown, requestsUntilShown, signInToHome: filled - tapped };
+    return { ...seen, signInToHome: filled - tapped };
   } finally {
     await run.close();
   }
+}
+
+// The worker's part of a first visit: when it starts against Login usable, and how it fetches.
+function workerFigures(visits: readonly Visit[]): Figure[] {
+  const timelines = visits.map((v) => v.timeline).filter((t) => t !== undefined);
+  const after = visits.map((v) => (v.timeline?.workerAsked ?? Number.NaN) - v.shown);
+  const most = timelines.map((t) => t.workerMostAtOnce);
+  return [
+    {
+      measure: "the worker's script asked for, after Login usable",
+      ours: formatSpread(after),
+      baseline: '',
+      goal: 'after Login usable, in every round',
+      pass: after.every((value) => value > 0),
+    },
+    {
+      measure: "the worker's install: bytes over the wire and answers",
+      ours: `${kb(median(timelines.map((t) => t.workerBytes)))} in ${formatNumber(median(timelines.map((t) => t.workerAnswers)), 0)}`,
+      baseline: '',
+      goal: '',
+    },
+    {
+      measure: "the worker's install: most downloads under way at once",
+      ours: `${formatNumber(median(most), 0)} (most ${formatNumber(Math.max(...most), 0)})`,
+      baseline: '',
+      goal: `≤ ${PRECACHE_PARALLEL}`,
+      pass: Math.max(...most) <= PRECACHE_PARALLEL,
+    },
+    {
+      measure: 'bytes over the wire of the whole first visit, the install included',
+      ours: kb(median(timelines.map((t) => t.bytesBy(Number.POSITIVE_INFINITY)))),
+      baseline: '',
+      goal: '',
+    },
+  ];
+}
+
+// The bytes of the round with the median bytes to Login, step by step, with its moments.
+function timelineNotes(visits: readonly Visit[]): string[] {
+  const sorted = [...visits].sort((a, b) => a.bytesUntilShown - b.bytesUntilShown);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle?.timeline === undefined || middle.steps === undefined) return [];
+  const { timeline, steps } = middle;
+  const cells = steps.map((bytes, step) => {
+    const from = step * STEP_MS;
+    const to = from + STEP_MS;
+    const marks = [
+      ...(middle.shown >= from && middle.shown < to ? ['Login usable'] : []),
+      ...(timeline.workerAsked !== null && timeline.workerAsked >= from && timeline.workerAsked < to
+        ? ["worker's script"]
+        : []),
+    ];
+    return `${formatNumber(from / 1000, 1)}–${formatNumber(to / 1000, 1)} s: ${kb(bytes)}${marks.length > 0 ? ` (${marks.join(', ')})` : ''}`;
+  });
+  return [
+    `Bytes timeline of the median round, by the time each answer ended (from navigation start): ${cells.join('; ')}. Login usable at ${formatDuration(middle.shown)}, the worker's script asked for at ${timeline.workerAsked === null ? 'no time' : formatDuration(timeline.workerAsked)}.`,
+  ];
 }
 
 type Page = 'login' | 'home' | 'nav';
@@ -125,8 +205,10 @@ export async function run(context: BenchContext): Promise<Section[]> {
     const slow: Figure[] = [];
     const audits: Figure[] = [];
     const notes: string[] = [];
+    const bytesNotes: string[] = [];
     const lighthouseNotes: string[] = [];
-    for (const link of [undefined, SLOW_LINK]) {
+    // The smoke run makes the bytes visits only, once each: a few seconds past the builds.
+    for (const link of context.smoke ? [undefined] : [undefined, SLOW_LINK]) {
       const sites: Record<Variant, WireSite> = {
         app: await serveOverWire(appFolder, link),
         nav: await serveOverWire(navServed, link),
@@ -160,14 +242,9 @@ export async function run(context: BenchContext): Promise<Section[]> {
               baseline: `nav ${formatNumber(median(of('nav', (v) => v.requestsUntilShown)), 0)}`,
               goal: '',
             },
-            {
-              measure:
-                'bytes over the wire once the worker has precached the build (first visit, all)',
-              ours: kb(median(of('app', (v) => v.bytesWithShell))),
-              baseline: `nav ${kb(median(theirs))}`,
-              goal: '',
-            },
+            ...workerFigures(results.app),
           );
+          bytesNotes.push(...timelineNotes(results.app));
         } else {
           const login = of('app', (v) => v.shown);
           const first = of('nav', (v) => v.shown);
@@ -272,24 +349,25 @@ export async function run(context: BenchContext): Promise<Section[]> {
         method: [
           "The app's browser build and nav's export, both served by the app's own server (scripts/webServer.ts: Brotli or gzip as the browser asks, from the copies the build writes),",
           "each behind a proxy on 127.0.0.1 that counts every byte it sends, headers included, the service worker's downloads among them.",
-          `Bytes from navigation to the first frame of Login's e-mail field (nav: its first contentful paint, then a 1 s quiet spell); ${rounds}; ratio: median of per-round ratios.`,
+          `Bytes of the answers ended between navigation and Login usable (its e-mail field found shown; nav: its first contentful paint); ${rounds}; ratio: median of per-round ratios.`,
+          `The worker's part: its script's request and every answer after it, the visit followed until nothing has gone out for ${formatNumber(QUIET_MS / 1000, 1)} s.`,
         ].join(' '),
         figures: bytes,
-        notes: [],
-      },
-      {
-        title: 'Slow link',
-        method: [
-          `Network.emulateNetworkConditions on the page (${SLOW_LINK.latencyMs} ms latency, 1.6 Mbps down, 750 kbps up); the proxy holds the requests the page's emulation does not reach (the worker's fetches and script)`,
-          `for the same latency and paces them to the same rate. Login usable: the first frame of its e-mail field; nav: first contentful paint. The welcome shows ${WELCOME_MS} ms from its first paint by design, so the second row gives nav the same wait.`,
-          `Sign-in: the fields filled at once, then Sign In tapped; to the first frame in which the slides, a game card and an app card all show. ${rounds}.`,
-        ].join(' '),
-        figures: slow,
-        notes,
+        notes: bytesNotes,
       },
       ...(context.smoke
         ? []
         : [
+            {
+              title: 'Slow link',
+              method: [
+                `Network.emulateNetworkConditions on the page (${SLOW_LINK.latencyMs} ms latency, 1.6 Mbps down, 750 kbps up); the proxy holds the requests the page's emulation does not reach (the worker's fetches and script)`,
+                `for the same latency and paces them to the same rate (the page's own fetch of version.json, 1 KB, is held by both). Login usable: its e-mail field found shown; nav: first contentful paint. The welcome shows ${WELCOME_MS} ms from its first paint by design, so the second row gives nav the same wait.`,
+                `Sign-in: the fields filled at once, then Sign In tapped; until the slides, a game card and an app card are all found shown. ${rounds}.`,
+              ].join(' '),
+              figures: slow,
+              notes,
+            },
             {
               title: 'Lighthouse',
               method: [

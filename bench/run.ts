@@ -26,6 +26,7 @@ const BENCHES: Bench[] = [
   { name: 'pager', load: () => import('./pager.bench') },
   { name: 'memory', load: () => import('./memory.bench') },
   { name: 'phones', load: () => import('./phones.bench') },
+  { name: 'network', load: () => import('./network.bench') },
 ];
 
 const HEADER = `# Benchmark results

@@ -7,6 +7,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { precompressBuild } from '../../scripts/compression';
 import { HEADERS_FILE } from '../../scripts/hostHeaders';
 import { serveWeb, type WebServer } from '../../scripts/webServer';
+import { linkFreeAt, type Sent } from './wireLog';
 
 /** A slow mobile link: its round trip and its download rate. */
 export type Link = { latencyMs: number; bytesPerSecond: number };
@@ -20,12 +21,18 @@ export const SLOW_LINK: Link = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 }
  * link, the requests a page's network emulation does not reach (the worker's fetches and its
  * script, `Sec-Fetch-Dest` empty or serviceworker) wait its round trip and share its rate.
  */
-export type WireSite = { origin: string; bytesSent(): number; close(): Promise<void> };
+export type WireSite = {
+  origin: string;
+  bytesSent(): number;
+  // Every answer sent so far, in the order they ended.
+  sent(): readonly Sent[];
+  close(): Promise<void>;
+};
 
 function paced(link: Link, clock: { free: number }): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding, done: TransformCallback) {
-      clock.free = Math.max(clock.free, Date.now()) + (chunk.length / link.bytesPerSecond) * 1000;
+      clock.free = linkFreeAt(clock.free, Date.now(), chunk.length, link.bytesPerSecond);
       setTimeout(() => done(null, chunk), Math.max(0, clock.free - Date.now()));
     },
   });
@@ -37,8 +44,22 @@ export async function serveOverWire(folder: string, link?: Link): Promise<WireSi
   const sockets = new Set<Socket>();
   let closedBytes = 0;
   const clock = { free: 0 };
+  const log: Sent[] = [];
   const server: Server = createServer((incoming, outgoing) => {
-    const dest = incoming.headers['sec-fetch-dest'];
+    const start = Date.now();
+    const dest = String(incoming.headers['sec-fetch-dest'] ?? '');
+    // Answers on one connection go one after another, so its written bytes split by answer.
+    const socket = incoming.socket;
+    const written = socket.bytesWritten;
+    outgoing.on('finish', () =>
+      log.push({
+        path: incoming.url ?? '',
+        dest,
+        start,
+        end: Date.now(),
+        bytes: socket.bytesWritten - written,
+      }),
+    );
     const slowed = link !== undefined && (dest === 'empty' || dest === 'serviceworker');
     const ask = forward(
       {
@@ -73,6 +94,7 @@ export async function serveOverWire(folder: string, link?: Link): Promise<WireSi
   return {
     origin: `http://127.0.0.1:${port}`,
     bytesSent: () => closedBytes + [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0),
+    sent: () => log,
     close: async () => {
       server.closeAllConnections();
       await new Promise((done) => server.close(done));
