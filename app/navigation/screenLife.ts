@@ -4,8 +4,9 @@ import { showAlert } from '../../platform/alert';
 /**
  * How long a screen's handle is in force: from the screen's mount until it closes. After that
  * the answers and timers that land late neither navigate nor put a dialog over another screen,
- * whichever screen it is and whatever it does with them, and a dialog of its still waiting or
- * shown is taken away.
+ * whichever screen it is and whatever it does with them. A dialog of its still waiting behind
+ * another is dropped; one already on show stays until answered (a sign-in's alert outlives
+ * Login), but its buttons no longer navigate.
  */
 export class ScreenLife {
   private isOpen = true;

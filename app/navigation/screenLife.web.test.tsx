@@ -41,7 +41,7 @@ describe("a screen's handle", () => {
     expect(dialogText()).toBeNull();
   });
 
-  it('takes its alert away when the screen closes, and the alert\'s "OK" never navigates', () => {
+  it('keeps its alert on show when the screen closes, and the alert\'s "OK" no longer navigates', () => {
     const inner = fakeNav();
     const life = new ScreenLife();
     const nav = life.bind(inner);
@@ -50,13 +50,22 @@ describe("a screen's handle", () => {
         cancelable: false,
       }),
     );
-    expect(dialogText()).toContain('No history yet.');
-    const ok = okButton();
     act(() => life.end());
+    expect(dialogText()).toContain('No history yet.');
+    act(() => okButton()?.click());
     expect(dialogText()).toBeNull();
-    // A press that was already on its way when the screen closed.
-    act(() => ok?.click());
     expect(inner.calls).toEqual([]);
+  });
+
+  it('drops its alert still waiting behind another dialog when the screen closes', () => {
+    const other = new ScreenLife().bind(fakeNav());
+    const life = new ScreenLife();
+    const nav = life.bind(fakeNav());
+    act(() => other.alert('zuno', 'false'));
+    act(() => nav.alert('Zuno', 'No history yet.'));
+    act(() => life.end());
+    act(() => okButton()?.click());
+    expect(dialogText()).toBeNull();
   });
 
   it('keeps the alerts of an open screen, whose "OK" still navigates', () => {

@@ -44,7 +44,11 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
     isCancelable: options?.cancelable ?? true,
   };
   setQueue([...queue, dialog]);
-  return () => setQueue(queue.filter((queued) => queued.id !== dialog.id));
+  // A dialog on show stays until answered, as a phone's does; one still waiting is dropped.
+  return () => {
+    if (firstDialog()?.id !== dialog.id)
+      setQueue(queue.filter((queued) => queued.id !== dialog.id));
+  };
 };
 
 function close(dialog: Dialog, button?: AlertButton): void {

@@ -4,7 +4,7 @@ export type { AlertButton, AlertOptions } from '../../base/alerts';
 
 /**
  * Shows a dialog with a title, a message and its buttons in order. The function it returns
- * takes the dialog away unanswered, where the platform can: a phone's system dialog stays
- * until it is answered.
+ * drops the dialog if it is still waiting behind another one; a dialog on show stays until it
+ * is answered, on every platform.
  */
 export type ShowAlert = (...dialog: Parameters<ShowScreenAlert>) => () => void;
