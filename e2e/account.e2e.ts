@@ -333,8 +333,8 @@ describe('an attempt under way', () => {
       await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
 
       const submit = page.getByTestId('account.login.submit');
-      await submit.getByText('Signing in...').waitFor();
-      expect(await looks(submit)).toEqual(busyAs('Signing in...'));
+      await submit.locator('[role="progressbar"]').waitFor();
+      expect(await looks(submit)).toEqual(busyAs('Sign In'));
       expect(await looks(page.getByTestId('account.login.facebook'))).toEqual(
         busyAs('Login with Facebook'),
       );
@@ -375,8 +375,8 @@ describe('an attempt under way', () => {
     await alertBox(page).getByText('OK').click();
 
     const facebook = page.getByTestId('account.login.facebook');
-    await facebook.getByText('Signing in...').waitFor();
-    expect(await looks(facebook)).toEqual(busyAs('Signing in...'));
+    await facebook.locator('[role="progressbar"]').waitFor();
+    expect(await looks(facebook)).toEqual(busyAs('Login with Facebook'));
     expect(await looks(page.getByTestId('account.login.submit'))).toEqual(busyAs('Sign In'));
     release();
     await mainArea(page);

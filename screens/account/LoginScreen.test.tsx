@@ -3,7 +3,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { fakeNav } from '../../base/testing/fakeNav';
-import { LoginScreen, NO_FACEBOOK_TOKEN, SIGNING_IN } from './LoginScreen';
+import { LoginScreen, NO_FACEBOOK_TOKEN } from './LoginScreen';
 import { NO_SESSION_TOKEN } from './signIn';
 import { fakeFetch, type FakeAnswer } from '../../base/testing/fakeFetch';
 import { clearSession, formFields, storedValue, watchAlerts } from './testing/sessionAndAlerts';
@@ -204,12 +204,12 @@ describe('e-mail sign-in', () => {
       await waitFor(() => expect(service.to(signIn)).toHaveLength(1));
 
       // The sign-in request is in flight (the overlay is gone): every button says it is busy,
-      // the one tapped says what is under way, and the fields hold what is being sent.
+      // the one tapped turns a spinner beside its own label, and the fields hold what is sent.
       for (const [label, testID] of Object.entries(BUTTONS)) {
         const button = screen.getByTestId(testID);
         expect(button).toBeBusy();
         expect(button).toBeDisabled();
-        expect(button).toHaveTextContent(label === first ? SIGNING_IN : label);
+        expect(button).toHaveTextContent(label);
       }
       expect(screen.getAllByTestId(/\.spinner$/, { includeHiddenElements: true })).toHaveLength(1);
       await user.type(screen.getByPlaceholderText('Email'), 'x');

@@ -28,9 +28,6 @@ export type LoginScreenState = {
 
 const FACEBOOK_PERMISSIONS = ['public_profile'] as const;
 
-/** What the button of the sign-in under way reads. */
-export const SIGNING_IN = 'Signing in...';
-
 /** Shown when Facebook reports a success but gives no token to sign in with. */
 export const NO_FACEBOOK_TOKEN = 'Facebook gave no access token. Please try again.';
 
@@ -171,7 +168,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           label="Login with Facebook"
           tone="facebook"
           isBusy={isBusy}
-          busyLabel={signingInWith === 'facebook' ? SIGNING_IN : undefined}
+          busyLabel={signingInWith === 'facebook' ? 'Login with Facebook' : undefined}
           onPress={this._facebookLogin}
           testID="account.login.facebook"
         />
@@ -204,7 +201,7 @@ export class LoginScreen extends Component<ScreenProps, LoginScreenState> {
           ref={this.submit}
           label="Sign In"
           isBusy={isBusy}
-          busyLabel={signingInWith === 'email' ? SIGNING_IN : undefined}
+          busyLabel={signingInWith === 'email' ? 'Sign In' : undefined}
           onPress={this._loginWithEmail}
           testID="account.login.submit"
         />
