@@ -10,6 +10,12 @@ export type FocusScreenTitle = (
   headerOf: () => ScreenNode | undefined,
 ) => void;
 
+/**
+ * Moves the focus to a control: the keyboard's in the browser, the screen reader's on a phone,
+ * where a view's own `focus()` moves nothing a reader follows.
+ */
+export type FocusControl = (node: ScreenNode | null) => void;
+
 /** Whether a focus event came from the keyboard (or a screen reader), not from a pointer. */
 export type IsKeyboardFocus = (target: unknown) => boolean;
 
