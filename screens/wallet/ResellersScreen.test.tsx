@@ -152,6 +152,26 @@ describe('ResellersScreen', () => {
     expect(screen.queryByTestId('select.options')).toBeNull();
   });
 
+  it.each([
+    [[], 'No resellers in Kamayut'],
+    [[{ t: 'First', a: 'a', c: '1' }], '1 reseller in Kamayut'],
+    [
+      [
+        { t: 'First', a: 'a', c: '1' },
+        { t: 'Second', a: 'b', c: '2' },
+      ],
+      '2 resellers in Kamayut',
+    ],
+  ])('tells a screen reader, politely, what a choice brought: %j', async (resellers, heard) => {
+    await openWithTownships();
+    await choose('Kamayut');
+    const region = screen.getByTestId('wallet.resellers.announcement');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    await waitFor(() => expect(net.waiting()).toContain(RESELLERS));
+    net.answer(RESELLERS, { json: { status: '1', resellers } });
+    await waitFor(() => expect(region).toHaveTextContent(heard));
+  });
+
   it('sends nothing without a token, and its select does nothing', async () => {
     removeKey('token');
     render(<ResellersScreen nav={fakeNav()} />);

@@ -10,6 +10,7 @@ import { debugLog } from '../../base/log';
 import { getResellerTownships, GetResellersByTownship } from '../../service/ServiceClient';
 import { readToken, whenCurrent, type Session } from '../../service/SessionStore';
 import type { Identifier, Reseller, ServiceCallback, Township } from '../../service/types';
+import { Announcement } from '../../widgets/Announcement';
 import { pressOnKeys } from '../../widgets/linkKeys';
 import { LONG_LIST, rowKey } from '../../widgets/longList';
 import { errorKind } from './errorKind';
@@ -31,6 +32,8 @@ export type ResellerCardLines = {
 export type ResellersScreenState = {
   townships: readonly SelectOption[];
   resellers: readonly ResellerCardLines[];
+  /** Read out by a screen reader once a chosen township's resellers have come. */
+  announcement: string;
   /** The app's room, which the card is sized from. */
   window: AppWindow;
 };
@@ -55,12 +58,26 @@ function isGoodAnswer(operation: string, error: Error | null, answer: unknown): 
   return true;
 }
 
+/** What a screen reader hears once a township's resellers have come. */
+export function resellersAnnouncement(count: number, township: string): string {
+  if (count === 0) return `No resellers in ${township}`;
+  return `${count} ${count === 1 ? 'reseller' : 'resellers'} in ${township}`;
+}
+
 export class ResellersScreen extends Component<ScreenProps, ResellersScreenState> {
-  state: ResellersScreenState = { townships: [], resellers: [], window: appWindow() };
+  state: ResellersScreenState = {
+    townships: [],
+    resellers: [],
+    announcement: '',
+    window: appWindow(),
+  };
 
   private readonly mount = new MountFlag();
 
   private optionList: OptionList | null = null;
+
+  /** The name of the township last chosen, for the announcement of its resellers. */
+  private chosenTownship = '';
 
   /** Counts the resellers requests; only the answer to the last one is shown. */
   private resellersAsked = 0;
@@ -106,6 +123,10 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   };
 
   _onSelect = (value: Identifier): void => {
+    this.chosenTownship =
+      this.state.townships.find((option) => option.value === value)?.label ?? '';
+    // Emptied first, so that choosing the same township again is heard again.
+    this.setState({ announcement: '' });
     this._getResellers(value);
   };
 
@@ -125,7 +146,12 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
   private showResellers: ServiceCallback = (error, answer) => {
     if (!isGoodAnswer('GetResellersByTownship', error, answer)) return;
     const resellers = listField<Partial<Reseller>>(answer, 'resellers').map(toCard);
-    if (this.mount.isMounted) this.setState({ resellers });
+    if (this.mount.isMounted) {
+      this.setState({
+        resellers,
+        announcement: resellersAnnouncement(resellers.length, this.chosenTownship),
+      });
+    }
   };
 
   _getOptionList = (): OptionList | null => this.optionList;
@@ -183,6 +209,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
               {...LONG_LIST}
             />
             <OptionList ref={(list) => void (this.optionList = list)} />
+            <Announcement text={this.state.announcement} testID="wallet.resellers.announcement" />
           </View>
         </View>
       </View>

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { focusControl } from '../../platform/screenFocus';
 import type { Identifier } from '../../service/types';
 import { LONG_LIST } from '../../widgets/longList';
 import type { KeyPress } from '../../widgets/webProps';
@@ -70,7 +71,7 @@ export class OptionList extends Component<object, OptionListState> {
     const target = Math.min(Math.max(index, 0), count - 1);
     const node = this.optionNodes[target];
     if (node) {
-      node.focus();
+      focusControl(node);
       return;
     }
     // Only the options near the window are drawn: scroll there and focus it once it is drawn.
@@ -90,11 +91,14 @@ export class OptionList extends Component<object, OptionListState> {
     this.optionNodes[index] = node;
     if (node !== null && this.pendingFocus === index) {
       this.pendingFocus = null;
-      node.focus();
+      focusControl(node);
     }
   }
 
-  /** Arrows and Home/End move through the options; Escape closes; Tab leaves and closes. */
+  /**
+   * Arrows and Home/End move through the options; Enter or Space chooses; Escape and Tab close
+   * the list, the focus back on the control (it would fall to the page with the option).
+   */
   private onKeyDown = (index: number, event: KeyPress): void => {
     const count = this.state.open?.options.length ?? 0;
     const moves: Record<string, number> = {
@@ -107,10 +111,12 @@ export class OptionList extends Component<object, OptionListState> {
     if (next !== undefined) {
       event.preventDefault();
       this.focusOption(next);
-    } else if (event.key === 'Escape') {
+    } else if (event.key === ' ') {
       event.preventDefault();
-      this.hide();
-    } else if (event.key === 'Tab') {
+      const option = this.state.open?.options[index];
+      if (option !== undefined) this.choose(option);
+    } else if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
       this.hide();
     }
   };
@@ -131,7 +137,8 @@ export class OptionList extends Component<object, OptionListState> {
     const open = this.state.open;
     if (open === null) return null;
     return (
-      <View style={StyleSheet.absoluteFill}>
+      // On a phone the screen reader stays in the open list (iOS; Android hears `onOpened`).
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
         {/* Keyboard users close the list with Escape; the backdrop is for touch and readers. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -212,7 +219,7 @@ export class TownshipSelect extends Component<TownshipSelectProps, TownshipSelec
       },
       onClosed: () => {
         this.setState({ isOpen: false });
-        this.control.current?.focus();
+        focusControl(this.control.current);
       },
     });
   };
