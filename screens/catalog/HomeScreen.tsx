@@ -18,7 +18,7 @@ import { InsetView } from '../../widgets/InsetView';
 import { LayerModal } from '../../widgets/LayerModal';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { createAnswerBatch } from './answerBatch';
-import { addressForLog, buildCard, slideEffect, type Card } from './catalogModel';
+import { addressForLog, buildCard, slideEffect, titlesById, type Card } from './catalogModel';
 import { HOME_SECTIONS } from './onDemandSections';
 import { MountFlag } from '../../base/mountFlag';
 import { palette } from '../../base/palette';
@@ -170,6 +170,20 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
     }
   };
 
+  /** The rows' titles by id, built again when a row has changed. */
+  private titleBook: { rows: readonly (readonly Card[])[]; titles: ReadonlyMap<string, string> } = {
+    rows: [],
+    titles: new Map(),
+  };
+
+  private titleOf = (id: string): string | undefined => {
+    const rows = [this.state.Games, this.state.Apps];
+    if (rows.some((row, index) => row !== this.titleBook.rows[index])) {
+      this.titleBook = { rows, titles: titlesById(rows.flat()) };
+    }
+    return this.titleBook.titles.get(id);
+  };
+
   _getGames = (): void => {
     this.fillRow(
       'game',
@@ -303,7 +317,11 @@ export class HomeScreen extends Component<ScreenProps, HomeScreenState> {
       <ScrollView style={styles.screen}>
         {this.renderLoading()}
         {this.renderWebView()}
-        <HomeSlider slides={this.state.sliderobject} onPress={this.onPressSlide} />
+        <HomeSlider
+          slides={this.state.sliderobject}
+          titleOf={this.titleOf}
+          onPress={this.onPressSlide}
+        />
         <CardRow
           heading="Games"
           cards={this.state.Games}

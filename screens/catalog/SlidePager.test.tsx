@@ -89,28 +89,7 @@ describe('for a screen reader', () => {
       </SlidePager>,
     );
 
-  it('names the shown slide and moves by its next and previous actions', () => {
-    renderThree();
-    const shown = screen.getByTestId('pager.shown');
-    expect(shown.props).toMatchObject({
-      accessible: true,
-      accessibilityRole: 'button',
-      accessibilityLabel: 'Slide 1 of 3: Opens page 1',
-    });
-    const perform = (actionName: string): void => {
-      act(() => {
-        shown.props.onAccessibilityAction({ nativeEvent: { actionName } });
-      });
-    };
-    perform('increment');
-    expect(litDots()).toEqual([false, true, false]);
-    expect(screen.getByTestId('pager.shown').props.accessibilityLabel).toBe(
-      'Slide 2 of 3: Opens page 2',
-    );
-    perform('decrement');
-    perform('decrement');
-    expect(litDots()).toEqual([false, false, true]);
-  });
+  // Its role, name and actions as a phone's reader meets them: slideControl.test.tsx.
 
   it('the pause control stops the advance and starts it again', () => {
     renderThree();

@@ -17,6 +17,7 @@ import { watchReducedMotion } from '../../platform/motion';
 import { isKeyboardFocus } from '../../platform/screenFocus';
 import type { KeyPress } from '../../widgets/webProps';
 import { createPagerCore, type PagerCore } from './pagerModel';
+import { slideControl } from './slideControl';
 import { SlideStrip } from './SlideStrip';
 import { createSpring, type Spring } from './spring';
 import { palette } from '../../base/palette';
@@ -41,6 +42,8 @@ export type SlidePagerProps = {
   describeSlide?: (slide: number, count: number) => string;
   /** Slides that open something are buttons; screenshots are pictures. */
   slideRole?: 'button' | 'image';
+  /** Whether a tap on a slide opens anything; one that opens nothing is a picture. */
+  opensSlide?: (slide: number) => boolean;
   testID?: string;
 };
 
@@ -57,12 +60,6 @@ type SlidePagerState = {
 };
 
 const describeByNumber = (slide: number, count: number): string => `Slide ${slide} of ${count}`;
-
-const ACTIONS = [
-  { name: 'activate' },
-  { name: 'increment', label: 'Next slide' },
-  { name: 'decrement', label: 'Previous slide' },
-] as const;
 
 const SPRING = { tension: 110, friction: 30 };
 
@@ -216,17 +213,23 @@ export class SlidePager extends Component<SlidePagerProps, SlidePagerState> {
   /** One control for the shown slide: the focus stays on it while the slides change. */
   private renderShownSlide(count: number): ReactNode {
     if (count === 0) return null;
-    const { describeSlide = describeByNumber, slideRole = 'button', testID } = this.props;
+    const {
+      describeSlide = describeByNumber,
+      slideRole = 'button',
+      opensSlide,
+      testID,
+    } = this.props;
     const slide = Math.min(this.state.currentPage, count);
+    const name = describeSlide(slide, count);
+    const opens = slideRole === 'button' && (opensSlide?.(slide) ?? true);
     return (
       <View
         style={StyleSheet.absoluteFill}
         focusable
         accessible
-        accessibilityRole={slideRole}
-        accessibilityLabel={describeSlide(slide, count)}
+        {...slideControl({ name, slide, count, opens })}
+        accessibilityLabel={name}
         accessibilityHint="Left and right arrows change the slide"
-        accessibilityActions={ACTIONS}
         onAccessibilityAction={this.onSlideAction}
         onKeyDown={this.onSlideKey}
         onFocus={this.onControlFocus}

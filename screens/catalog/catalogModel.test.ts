@@ -1,4 +1,11 @@
-import { addressForLog, buildCard, slideEffect } from './catalogModel';
+import {
+  addressForLog,
+  buildCard,
+  slideEffect,
+  slideName,
+  slideOpens,
+  titlesById,
+} from './catalogModel';
 
 describe('slide actions', () => {
   it.each([
@@ -55,5 +62,33 @@ describe('addresses in the log', () => {
     ['zuno://open?token=t', 'zuno://open'],
   ])('%p is logged as %p', (url, logged) => {
     expect(addressForLog(url)).toBe(logged);
+  });
+});
+
+describe('slide names', () => {
+  const titles = titlesById([
+    buildCard({ appId: 42, title: 'Cosmic Racer' }),
+    buildCard({ appId: '7', title: 'Tea Shop' }),
+  ]);
+
+  it.each([
+    [{ action: 'app', actionPara: 42 }, 'Slide 1 of 4: Cosmic Racer, opens its details', true],
+    [{ action: 'app', actionPara: '42' }, 'Slide 1 of 4: Cosmic Racer, opens its details', true],
+    [{ action: 'app', actionPara: 7 }, 'Slide 1 of 4: Tea Shop, opens its details', true],
+    [{ action: 'app', actionPara: 9 }, "Slide 1 of 4: Opens a title's details", true],
+    [
+      { action: 'link', actionPara: 'https://user@news.example.mm:8080/a?b=1' },
+      'Slide 1 of 4: Opens the web page of news.example.mm:8080',
+      true,
+    ],
+    [{ action: 'page', actionPara: 'Resellers' }, 'Slide 1 of 4: Opens the kCred resellers', true],
+    // Slides that open nothing are pictures, named by their place alone.
+    [{ action: 'page', actionPara: 'Games' }, 'Slide 1 of 4', false],
+    [{ action: 'page', actionPara: 'SMSTopup' }, 'Slide 1 of 4', false],
+    [{ action: 'link', actionPara: 'javascript:alert(1)' }, 'Slide 1 of 4', false],
+    [{ action: 'none', actionPara: '' }, 'Slide 1 of 4', false],
+  ])('%j is %j, a button: %s', (slide, name, opens) => {
+    expect(slideName(slide, 1, 4, (id) => titles.get(id))).toBe(name);
+    expect(slideOpens(slide)).toBe(opens);
   });
 });

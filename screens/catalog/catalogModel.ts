@@ -79,15 +79,52 @@ const ROUTE_NAMES: Readonly<Record<string, string>> = {
   Profile: 'Opens the profile',
 };
 
-/** A slide as a screen reader names it: its place, and what a tap on it opens. */
+/** The key of a title's id: the number 42 and the text "42" are the same title. */
+function titleKey(id: unknown): string {
+  if (typeof id !== 'string') return String(id);
+  // A card's id is JSON text (the text "42" with its quotes), a slide's as received.
+  return /^"[^"\\]*"$/.test(id) ? id.slice(1, -1) : id;
+}
+
+/** The names of the titles the home screen's rows show, by their ids. */
+export function titlesById(cards: readonly Card[]): ReadonlyMap<string, string> {
+  return new Map(cards.map((card) => [titleKey(card.params.app_id), card.title]));
+}
+
+/** The host a web address names (its origin's host, without any user part). */
+function hostOf(url: string): string | null {
+  const host = /^[a-z][\w+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1];
+  return host === undefined || host === '' ? null : host.slice(host.lastIndexOf('@') + 1);
+}
+
+/** Whether a tap on the slide opens anything: a screen, a title or a web page. */
+export function slideOpens(slide: Partial<Slide> | undefined): boolean {
+  const effect = slideEffect(slide);
+  return (
+    effect.kind === 'page' || (effect.kind === 'open' && ROUTE_NAMES[effect.route] !== undefined)
+  );
+}
+
+/**
+ * A slide as a screen reader names it: its place, and what it shows or a tap on it opens; a
+ * title's slide by the title's name, when a row of the home screen has it.
+ */
 export function slideName(
   slide: Partial<Slide> | undefined,
   number: number,
   count: number,
+  titleOf: (id: string) => string | undefined = () => undefined,
 ): string {
   const place = `Slide ${number} of ${count}`;
   const effect = slideEffect(slide);
-  if (effect.kind === 'page') return `${place}: Opens a web page`;
+  if (effect.kind === 'page') {
+    const host = hostOf(effect.url);
+    return `${place}: Opens ${host === null ? 'a web page' : `the web page of ${host}`}`;
+  }
+  if (effect.kind === 'open' && effect.route === 'appDetails') {
+    const title = titleOf(titleKey(slide?.actionPara));
+    return `${place}: ${title === undefined ? ROUTE_NAMES.appDetails : `${title}, opens its details`}`;
+  }
   if (effect.kind === 'open' && ROUTE_NAMES[effect.route] !== undefined) {
     return `${place}: ${ROUTE_NAMES[effect.route]}`;
   }

@@ -9,7 +9,7 @@ import { PHONE_LINE } from '../../widgets/phoneLine';
 import { Picture } from '../../widgets/Picture';
 import { BANNER_TEXT_ZAWGYI } from '../wallet/burmeseTexts';
 import { BurmeseText } from '../wallet/onDemandBurmese';
-import { slideName, type Card } from './catalogModel';
+import { slideName, slideOpens, type Card } from './catalogModel';
 import { homeSizes } from './catalogSizes';
 import { SlidePager } from './SlidePager';
 import { palette } from '../../base/palette';
@@ -18,14 +18,23 @@ import { palette } from '../../base/palette';
 // arrive in separate tasks, and each should redraw only the section it fills. Each follows
 // the app's room when the window is resized.
 
-type HomeSliderProps = { slides: readonly Slide[]; onPress: (slide: number) => void };
+type HomeSliderProps = {
+  slides: readonly Slide[];
+  /**
+   * The name of a title of the rows by its id, read each time the shown slide is drawn: the
+   * rows' answers do not draw the slider again.
+   */
+  titleOf: (id: string) => string | undefined;
+  onPress: (slide: number) => void;
+};
 
-export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSliderProps) {
+export const HomeSlider = memo(function HomeSlider({ slides, titleOf, onPress }: HomeSliderProps) {
   const slideStyle = homeSizes(useAppWindow()).slide;
   const describeSlide = useCallback(
-    (number: number, count: number) => slideName(slides[number - 1], number, count),
-    [slides],
+    (number: number, count: number) => slideName(slides[number - 1], number, count, titleOf),
+    [slides, titleOf],
   );
+  const opensSlide = useCallback((number: number) => slideOpens(slides[number - 1]), [slides]);
   return (
     <SlidePager
       width={slideStyle.width}
@@ -38,6 +47,7 @@ export const HomeSlider = memo(function HomeSlider({ slides, onPress }: HomeSlid
       speed={4000}
       onPress={onPress}
       describeSlide={describeSlide}
+      opensSlide={opensSlide}
       testID="catalog.home.slider"
     >
       {slides.map((slide, index) => (
