@@ -184,7 +184,9 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
     const badges: Badge[] = [
       {
         testID: 'catalog.details.badge.apk',
-        label: 'Download the app file',
+        // The badge's own words, "DOWNLOAD THE APK FILE", begin its name (a voice control user
+        // says what is seen).
+        label: 'Download the APK file',
         picture: require('../../base/images/apk_download.png'),
         address: data.apkLink,
       },
