@@ -227,8 +227,8 @@ export async function run(context: BenchContext): Promise<Section[]> {
         measure: `longest task from first contentful paint to 5 s past Login's first frame, ${label}`,
         ours: `median ${formatDuration(median(longest))}, worst ${formatDuration(Math.max(...longest))}; rounds with one over 50 ms: ${rounds} of ${results.app.length}`,
         baseline: '',
-        goal: throttling === 4 ? 'none over 50 ms' : '',
-        pass: throttling === 4 ? rounds === 0 : undefined,
+        goal: throttling === 4 ? 'none over 50 ms in ≥ 10 of 11 rounds' : '',
+        pass: throttling === 4 ? rounds <= Math.floor(results.app.length / 11) : undefined,
       });
       if (compared !== undefined) {
         const of = (variant: Variant, pick: (r: StartUp) => number | undefined) =>

@@ -9,7 +9,7 @@ import { waitInPage } from './lib/pageWait';
 import { comparedFigure, type Figure, type Section } from './lib/report';
 import { readPush, type PushSeen, type ScreenFrame } from './lib/screenFrames';
 import { serveFolder } from './lib/serve';
-import { formatSpread, pairedRatio } from './lib/stats';
+import { formatSpread, median, pairedRatio } from './lib/stats';
 
 // The details screen's header holds the only Back control while the home screen is below it;
 // it enters the page with the screen's first frame (the loading overlay, a modal layer, comes
@@ -138,6 +138,7 @@ export async function run(context: BenchContext): Promise<Section[]> {
         const onScreen = (tap: Tap) => tap.seen.onScreen;
         const feedback = (tap: Tap) => tap.seen.feedback;
         const firstFrame = (tap: Tap) => tap.firstFrame;
+        const sliding = (tap: Tap) => tap.seen.sliding;
         const onScreenRatio = pairedRatio(of('app', onScreen), of('nav', onScreen));
         const feedbackRatio = pairedRatio(of('app', feedback), of('nav', feedback));
         const homeAgain = results.app.filter((tap) => tap.seen.homeAgain > 0);
@@ -167,6 +168,12 @@ export async function run(context: BenchContext): Promise<Section[]> {
             pass: homeAgainFrames === 0,
           },
           {
+            measure: `frames of the slide (the incoming card partly in the window), ${label}`,
+            ours: `median ${median(of('app', sliding))} (${Math.min(...of('app', sliding))}–${Math.max(...of('app', sliding))})`,
+            baseline: `nav median ${median(of('nav', sliding))}`,
+            goal: 'for reference',
+          },
+          {
             measure: `tap to the first frame in which the details screen is in the page (under the layer, at the edge), ${label}`,
             ours: formatSpread(of('app', firstFrame)),
             baseline: `nav push ${formatSpread(of('nav', firstFrame))}`,
@@ -182,6 +189,12 @@ export async function run(context: BenchContext): Promise<Section[]> {
               of('app', onScreen),
               of('compare', onScreen),
             ),
+            {
+              measure: `frames showing home again and frames of the slide, ${label}, against ${other.label}`,
+              ours: `${homeAgainFrames} frames in ${homeAgain.length} of ${results.app.length} rounds; slide median ${median(of('app', sliding))}`,
+              baseline: `${other.label} ${results.compare.reduce((sum, tap) => sum + tap.seen.homeAgain, 0)} frames in ${results.compare.filter((tap) => tap.seen.homeAgain > 0).length} rounds; slide median ${median(of('compare', sliding))}`,
+              goal: 'for reference',
+            },
           );
         }
       }

@@ -84,6 +84,12 @@ export function printSection(section: Section): void {
   console.log(`\n${sectionMarkdown(section)}`);
 }
 
+/** A missed goal's figure for the summary: ours, the ratio where there is one, and the goal. */
+function missedFigure(figure: Figure): string {
+  const ratio = figure.ratio === undefined ? '' : `, ${formatRatio(figure.ratio)}`;
+  return `${figure.ours}${ratio} (goal ${figure.goal})`;
+}
+
 export async function writeResults(
   file: string,
   header: string,
@@ -103,7 +109,7 @@ export async function writeResults(
   const misses = sections.flatMap((section) =>
     section.figures
       .filter((figure) => figure.pass === false)
-      .map((figure) => `${section.title}: ${figure.measure}`),
+      .map((figure) => `${section.title}: ${figure.measure}: ${missedFigure(figure)}`),
   );
   const summary = [
     '## Summary',

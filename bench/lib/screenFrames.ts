@@ -13,6 +13,8 @@ export type PushSeen = {
   onScreen?: number;
   /** Frames between the first feedback and `onScreen` that show the first screen as before. */
   homeAgain: number;
+  /** Frames before `onScreen` with the pushed screen's card partly in the window: the slide. */
+  sliding: number;
 };
 
 type Window = { width: number; height: number };
@@ -52,7 +54,7 @@ function isOnScreen(frame: ScreenFrame, window: Window): boolean {
 
 /** Reads a push from its frames, in order, as times from the tap. */
 export function readPush(frames: readonly ScreenFrame[], window: Window, tapAt: number): PushSeen {
-  const seen: PushSeen = { homeAgain: 0 };
+  const seen: PushSeen = { homeAgain: 0, sliding: 0 };
   for (const frame of frames) {
     if (frame.t < tapAt) continue;
     if (isOnScreen(frame, window)) {
@@ -60,6 +62,7 @@ export function readPush(frames: readonly ScreenFrame[], window: Window, tapAt: 
       seen.onScreen = frame.t - tapAt;
       return seen;
     }
+    if (frame.to !== null && entersWindow(frame.to, window)) seen.sliding += 1;
     if (showsFeedback(frame, window)) seen.feedback ??= frame.t - tapAt;
     else if (seen.feedback !== undefined) seen.homeAgain += 1;
   }
