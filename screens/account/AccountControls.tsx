@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24, backgroundColor: palette.white },
   // As tall as before and as wide as the picture is at that height, so that the page's
   // picture keeps its own proportions (the browser draws it in a box of this size).
-  logo: { height: 150, aspectRatio: 380 / 390, alignSelf: 'center', marginVertical: 24 },
+  // Both sides given: without a width, React Native Web sizes the box to the picture's 380.
+  logo: { height: 150, width: (150 * 380) / 390, alignSelf: 'center', marginVertical: 24 },
   // At least 44 tall: larger text grows the control instead of spilling out of it.
   button: {
     minHeight: 44,
