@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,13 +7,29 @@ import { chromiumPath, UNPACKED } from '../../scripts/chromium';
 
 export type ThrottlingMethod = 'simulate' | 'devtools';
 
-export type Audit = { performance: number; bestPractices: number; seo: number; failed: string[] };
+export type Audit = {
+  performance: number;
+  bestPractices: number;
+  seo: number;
+  // Best-practices and SEO audits not passed that count in their category's score.
+  failed: string[];
+  // The metrics the performance score is made of, by audit id: their value (ms, or the shift).
+  metrics: Record<string, number>;
+};
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
 
 const CATEGORIES = ['performance', 'best-practices', 'seo'] as const;
 
 type Report = {
-  categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
-  audits: Record<string, { score: number | null; scoreDisplayMode: string }>;
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { score: number | null; scoreDisplayMode: string; numericValue?: number }>;
 };
 
 const waitForPort = async (port: number): Promise<void> => {
@@ -32,13 +48,15 @@ const waitForPort = async (port: number): Promise<void> => {
  * One Lighthouse 12 run (its mobile defaults: a mid-range phone's screen, 4× CPU, a slow 4G
  * link) of `address` in a Chromium of its own, the packaged one, with a fresh profile. With a
  * token, the page's storage holds it first (on a file the host does not have, so that nothing
- * of the app is loaded or cached before the run), and Lighthouse keeps that storage.
+ * of the app is loaded or cached before the run), and Lighthouse keeps that storage. With
+ * `saveTo`, the whole report is written there too, to look into.
  */
 export async function runLighthouse(
   address: string,
   method: ThrottlingMethod,
   port: number,
   token?: string,
+  saveTo?: string,
 ): Promise<Audit> {
   const profile = mkdtempSync(join(tmpdir(), 'zuno-lighthouse-'));
   const chromium = spawn(
@@ -77,10 +95,12 @@ export async function runLighthouse(
     );
     await browser.disconnect();
     if (result === undefined) throw new Error(`Lighthouse returned nothing for ${address}`);
+    if (saveTo !== undefined) writeFileSync(saveTo, JSON.stringify(result.lhr));
     const report = result.lhr as unknown as Report;
     const score = (id: string) => Math.round((report.categories[id].score ?? 0) * 100);
     const failed = CATEGORIES.filter((id) => id !== 'performance').flatMap((id) =>
       report.categories[id].auditRefs
+        .filter((ref) => ref.weight > 0)
         .map((ref) => ref.id)
         .filter((audit) => {
           const { score: value, scoreDisplayMode } = report.audits[audit];
@@ -92,6 +112,9 @@ export async function runLighthouse(
       bestPractices: score('best-practices'),
       seo: score('seo'),
       failed,
+      metrics: Object.fromEntries(
+        METRICS.map((id) => [id, report.audits[id].numericValue ?? Number.NaN]),
+      ),
     };
   } finally {
     if (chromium.exitCode === null) {
