@@ -102,7 +102,7 @@ export const journeys: Record<string, Journey> = {
     run: async ({ appKey }) => {
       await start(appKey);
       await reachHome();
-      expectShown(['Slide 1 of 2: Opens a web page']);
+      expectShown(['Slide 1 of 2: Opens the web page of news.zuno.test']);
       check(consentDialogs.length === 1, 'The system was not asked once for notifications');
       check(subscribedTopics.has('promotion'), 'The device is not subscribed to "promotion"');
       check(
@@ -150,7 +150,7 @@ export const journeys: Record<string, Journey> = {
     run: async ({ appKey, device }) => {
       await start(appKey);
       await reachHome();
-      tap(find('Slide 1 of 2: Opens a web page'));
+      tap(find('Slide 1 of 2: Opens the web page of news.zuno.test'));
       await advance(1000);
       expectShown(['Close']);
       check(shownModal() !== null, 'The web layer is not a window over the app');
