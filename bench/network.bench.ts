@@ -24,7 +24,10 @@ type Visit = {
   // Login usable (the app) or the first contentful paint (nav), from navigation start.
   shown: number;
   bytesUntilShown: number;
+  bodiesUntilShown: number;
   requestsUntilShown: number;
+  // Each answer ended by then: its file's name and its bytes.
+  answersUntilShown: { name: string; bytes: number }[];
   // The answers of the visit, on the page's clock (the bytes run, once the wire is quiet).
   timeline?: WireTimeline;
   steps?: number[];
@@ -106,8 +109,17 @@ async function visit(
     }
     const sent = () => site.sent().slice(already);
     const untilShown = wireTimeline(sent(), origin);
-    const requestsUntilShown = sent().filter((s) => s.end - origin <= shown).length;
-    const seen = { shown, bytesUntilShown: untilShown.bytesBy(shown), requestsUntilShown };
+    const answersUntilShown = sent()
+      .filter((s) => s.end - origin <= shown)
+      .map((s) => ({ name: s.path.split('/').pop() || '/', bytes: s.bytes }));
+    const requestsUntilShown = answersUntilShown.length;
+    const seen = {
+      shown,
+      bytesUntilShown: untilShown.bytesBy(shown),
+      bodiesUntilShown: untilShown.bodiesBy(shown),
+      requestsUntilShown,
+      answersUntilShown,
+    };
     if (link === undefined) {
       if (variant === 'app') {
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -185,8 +197,10 @@ function timelineNotes(visits: readonly Visit[]): string[] {
     ];
     return `${formatNumber(from / 1000, 1)}–${formatNumber(to / 1000, 1)} s: ${kb(bytes)}${marks.length > 0 ? ` (${marks.join(', ')})` : ''}`;
   });
+  const answers = middle.answersUntilShown.map((a) => `${a.name} ${kb(a.bytes)}`);
   return [
     `Bytes timeline of the median round, by the time each answer ended (from navigation start): ${cells.join('; ')}. Login usable at ${formatDuration(middle.shown)}, the worker's script asked for at ${timeline.workerAsked === null ? 'no time' : formatDuration(timeline.workerAsked)}.`,
+    `Answers until Login usable in that round: ${answers.join(', ')}.`,
   ];
 }
 
@@ -242,6 +256,17 @@ export async function run(context: BenchContext): Promise<Section[]> {
               ratio,
               goal: '≤ 1.2× nav',
               pass: ratio <= 1.2,
+            },
+            {
+              measure:
+                "the same, the answers' bodies only (the app's answers carry its security headers, about 1.4 KB each; nav's none)",
+              ours: kb(median(of('app', (v) => v.bodiesUntilShown))),
+              baseline: `nav ${kb(median(of('nav', (v) => v.bodiesUntilShown)))}`,
+              ratio: pairedRatio(
+                of('app', (v) => v.bodiesUntilShown),
+                of('nav', (v) => v.bodiesUntilShown),
+              ),
+              goal: '',
             },
             {
               measure: "requests to the app's host until then",

@@ -51,6 +51,7 @@ export async function serveOverWire(folder: string, link?: Link): Promise<WireSi
     // Answers on one connection go one after another, so its written bytes split by answer.
     const socket = incoming.socket;
     const written = socket.bytesWritten;
+    let body = 0;
     outgoing.on('finish', () =>
       log.push({
         path: incoming.url ?? '',
@@ -58,6 +59,7 @@ export async function serveOverWire(folder: string, link?: Link): Promise<WireSi
         start,
         end: Date.now(),
         bytes: socket.bytesWritten - written,
+        body,
       }),
     );
     const slowed = link !== undefined && (dest === 'empty' || dest === 'serviceworker');
@@ -70,6 +72,9 @@ export async function serveOverWire(folder: string, link?: Link): Promise<WireSi
         headers: incoming.headers,
       },
       (answer) => {
+        answer.on('data', (chunk: Buffer) => {
+          body += chunk.length;
+        });
         const reply = () => {
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
           if (slowed) answer.pipe(paced(link, clock)).pipe(outgoing);

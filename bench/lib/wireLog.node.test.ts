@@ -1,11 +1,13 @@
 import { bytesBySteps, linkFreeAt, mostAtOnce, wireTimeline, type Sent } from './wireLog';
 
+// An answer whose headers take 300 of its bytes.
 const answer = (start: number, end: number, bytes: number, dest = 'script', path = '/x'): Sent => ({
   path,
   dest,
   start,
   end,
   bytes,
+  body: bytes - 300,
 });
 
 describe('linkFreeAt', () => {
@@ -53,6 +55,7 @@ describe('wireTimeline', () => {
     const timeline = wireTimeline(sent, 1_000);
     expect(timeline.bytesBy(199)).toBe(5_000);
     expect(timeline.bytesBy(200)).toBe(205_000);
+    expect(timeline.bodiesBy(200)).toBe(204_400);
     expect(timeline.lastEnd).toBe(2_120);
   });
 

@@ -1,5 +1,15 @@
-/** One answer over the wire: its path, who asked (`Sec-Fetch-Dest`), when and how many bytes. */
-export type Sent = { path: string; dest: string; start: number; end: number; bytes: number };
+/**
+ * One answer over the wire: its path, who asked (`Sec-Fetch-Dest`), when, how many bytes in
+ * all (status line, headers and framing included) and how many of them its body.
+ */
+export type Sent = {
+  path: string;
+  dest: string;
+  start: number;
+  end: number;
+  bytes: number;
+  body: number;
+};
 
 /**
  * When a link of `bytesPerSecond` is free again after sending `bytes` more, the link having
@@ -35,8 +45,9 @@ export function mostAtOnce(answers: readonly Sent[]): number {
 }
 
 export type WireTimeline = {
-  // Bytes of the answers that ended by `until`.
+  // Bytes of the answers that ended by `until`, and of their bodies alone.
   bytesBy(until: number): number;
+  bodiesBy(until: number): number;
   // When the worker's script was asked for; null if it never was.
   workerAsked: number | null;
   // The answers from the worker's script on: its script and its install's downloads.
@@ -54,6 +65,7 @@ export function wireTimeline(sent: readonly Sent[], origin: number): WireTimelin
   const worker = script === undefined ? [] : answers.filter((a) => a.start >= script.start);
   return {
     bytesBy: (until) => answers.filter((a) => a.end <= until).reduce((sum, a) => sum + a.bytes, 0),
+    bodiesBy: (until) => answers.filter((a) => a.end <= until).reduce((sum, a) => sum + a.body, 0),
     workerAsked: script?.start ?? null,
     workerBytes: worker.reduce((sum, a) => sum + a.bytes, 0),
     workerAnswers: worker.length,
