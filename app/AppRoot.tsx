@@ -3,11 +3,17 @@ import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { AlertHost } from '../platform/alert';
+import { declareMyanmarFaces } from '../platform/fonts';
+import { MYANMAR_FACES } from '../screens/wallet/burmeseFaces';
 import { GestureRoot } from './GestureRoot';
 import { DOCUMENT_TITLE, LINKING, START_STATE, navigationRef } from './navigation/browserHistory';
 import { followOtherTabs } from './navigation/followOtherTabs';
 import { RootNavigator } from './navigation/RootNavigator';
 import { withUpdateHandler } from './withUpdateHandler';
+
+// Before the first screen draws: every text and field, user data included, draws its Burmese
+// letters in the bundled faces.
+declareMyanmarFaces(MYANMAR_FACES);
 
 function Shell() {
   useEffect(followOtherTabs, []);

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { APP_ORIGINS, type Role } from './config';
 import type { DevTools } from './dev';
+import { pageFontRoutes } from './pageFonts';
 import { failureBody, type AnswerForm, type OperationHost } from './wire';
 
 const STANDARD_LIMIT = 64 * 1024;
@@ -73,6 +74,8 @@ export function createHostApp(options: HostOptions): { app: FastifyInstance; hos
         maxAge: 600,
       }),
   });
+
+  pageFontRoutes(app);
 
   const dev = options.dev;
   if (dev !== null) {

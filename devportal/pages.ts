@@ -1,3 +1,6 @@
+import { APP_FONT_STACK, myanmarFaceRules } from '../platform/fonts/appFont';
+import { PAGE_FACES } from './pageFonts';
+
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -9,11 +12,13 @@ const ENTITIES: Readonly<Record<string, string>> = {
 export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => ENTITIES[char]);
 
-// The header's title starts clear of the 44-wide close control the app lays over a page's
-// top left corner (the top-up layer's disc).
-const STYLE = `
+// The app's font stack and Myanmar faces, so that Burmese shows on any machine. The header's
+// title starts clear of the 44-wide close control the app lays over a page's top left corner
+// (the top-up layer's disc).
+const STYLE = `${myanmarFaceRules(PAGE_FACES)}
 *{box-sizing:border-box}
-body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Myanmar",sans-serif;background:#f6f6f6;color:#222}
+body{margin:0;font-family:${APP_FONT_STACK};background:#f6f6f6;color:#222}
+button,input,select,textarea{font-family:inherit}
 header{background:#ffcc00;padding:14px 16px 14px 52px;font-weight:700;font-size:18px}
 main{max-width:520px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:10px;padding:16px;margin-bottom:14px;box-shadow:0 1px 3px rgba(0,0,0,.12)}

@@ -330,7 +330,7 @@ describe('Burmese without the bundled font', () => {
     // The bundled face may stay named (its rule exists, its file does not): the browser
     // then goes on down the list.
     expect(family).toMatch(
-      /(^|, )"Noto Sans Myanmar", "Myanmar Text", Padauk, "Myanmar Sangam MN", sans-serif$/,
+      /, sans-serif, "Noto Sans Myanmar", "Myanmar Text", Padauk, "Myanmar Sangam MN"$/,
     );
     expect(pageErrors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // Writes the Myanmar faces the app bundles: each full face in screens/wallet/fonts/source cut
-// down to the basic Myanmar block and every other character of the app's Burmese texts, with
-// every glyph their shaping can reach. The phones get TrueType; the browser gets WOFF2.
+// down to the Myanmar blocks and every other character of the app's Burmese texts, with every
+// glyph their shaping can reach. The faces draw the Burmese of user data too (names, typed
+// text, portal descriptions), so every Myanmar letter the source has is kept. The phones get TrueType; the browser gets WOFF2.
 //   npx tsx scripts/subsetFonts.ts
 // Run it again whenever a Burmese text changes (burmese.test.tsx fails until then).
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -16,7 +17,13 @@ import { fontCodePoints } from './fontCmap';
 export const FONT_FOLDER = join(__dirname, '..', 'screens', 'wallet', 'fonts');
 export const FACES = ['NotoSansMyanmar-Regular', 'NotoSansMyanmar-Bold'] as const;
 
-const MYANMAR_BLOCK = { first: 0x1000, last: 0x109f };
+// Myanmar, Myanmar Extended-B and Myanmar Extended-A: the letters of Burmese and of the other
+// languages written in the script.
+export const MYANMAR_BLOCKS = [
+  { first: 0x1000, last: 0x109f },
+  { first: 0xa9e0, last: 0xa9ff },
+  { first: 0xaa60, last: 0xaa7f },
+] as const;
 // Joiners and the dotted circle the shaper draws for a mark with no base.
 const SHAPING_EXTRAS = [0x200b, 0x200c, 0x200d, 0x25cc];
 // The rasteriser's auto-hinter sets its Latin heights from letters like "o" and "x": without
@@ -26,7 +33,7 @@ const BASIC_LATIN = { first: 0x20, last: 0x7e };
 /** The characters a subset keeps: the blocks, the texts as shown, and the shaping extras. */
 export function keptText(): string {
   const points = new Set<number>(SHAPING_EXTRAS);
-  for (const { first, last } of [MYANMAR_BLOCK, BASIC_LATIN])
+  for (const { first, last } of [...MYANMAR_BLOCKS, BASIC_LATIN])
     for (let code = first; code <= last; code++) points.add(code);
   for (const text of BURMESE_TEXTS_ZAWGYI)
     for (const char of zawgyiToUnicode(text)) points.add(char.codePointAt(0) ?? 0);

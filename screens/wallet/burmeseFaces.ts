@@ -1,5 +1,7 @@
-import type { FontSource } from 'expo-font';
+import type { MyanmarFaceSources } from '../../platform/fonts';
 
 // Subsets made by scripts/subsetFonts.ts; the phones load TrueType.
-export const REGULAR_FILE: FontSource = require('./fonts/NotoSansMyanmar-Regular.ttf');
-export const BOLD_FILE: FontSource = require('./fonts/NotoSansMyanmar-Bold.ttf');
+export const MYANMAR_FACES: MyanmarFaceSources = {
+  regular: require('./fonts/NotoSansMyanmar-Regular.ttf'),
+  bold: require('./fonts/NotoSansMyanmar-Bold.ttf'),
+};
