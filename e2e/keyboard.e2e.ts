@@ -151,6 +151,31 @@ describe('keyboard only', () => {
       .getByRole('link', { name: /^Call / })
       .first()
       .waitFor();
+    const heard = page.getByTestId('wallet.resellers.announcement');
+    await page.waitForFunction(
+      (name) =>
+        document
+          .querySelector('[data-testid="wallet.resellers.announcement"]')
+          ?.textContent?.endsWith(` in ${name}`) === true,
+      second,
+    );
+    expect(await heard.getAttribute('aria-live')).toBe('polite');
+
+    // Space chooses too, and scrolls nothing; Tab closes the list onto its control.
+    await page.keyboard.press('ArrowDown');
+    await options.first().waitFor();
+    await page.keyboard.press('Home');
+    const first = (await options.first().innerText()).trim();
+    const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    await page.keyboard.press(' ');
+    await page.getByTestId('select.options').waitFor({ state: 'detached' });
+    expect((await select.innerText()).trim()).toContain(first);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
+    await page.keyboard.press('ArrowDown');
+    await options.first().waitFor();
+    await page.keyboard.press('Tab');
+    await page.getByTestId('select.options').waitFor({ state: 'detached' });
+    expect(await isFocused(select)).toBe(true);
   });
 
   it('pauses the slider with its control', async () => {
@@ -205,6 +230,19 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await form.waitFor();
 
+    // SEND on the empty form: the alert takes the focus and gives it back to SEND.
+    const send = form.getByRole('button', { name: 'SEND' });
+    await tabTo(page, send);
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'Zuno' });
+    await alert.getByText('Please provide valid information').waitFor();
+    expect(await isFocused(alert.getByRole('button', { name: 'OK' }))).toBe(true);
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'wallet.terms.send',
+    );
+
     await tabTo(page, form.getByRole('textbox', { name: 'Name' }));
     await page.keyboard.type('Kyaw Studio');
     await page.keyboard.press('Tab');
@@ -213,9 +251,16 @@ describe('keyboard only', () => {
     await page.keyboard.type('09 123 456');
     await page.keyboard.press('Tab');
     await page.keyboard.type('A puzzle game');
-    await tabTo(page, form.getByRole('button', { name: 'SEND' }));
+    await tabTo(page, send);
     await page.keyboard.press('Enter');
-    await page.getByRole('alertdialog').getByText('Send Successfully.').waitFor();
+    await alert.getByText('Send Successfully.').waitFor();
+    // The form has gone with its SEND: after OK the focus is on the control that opened it.
+    expect(await isFocused(alert.getByRole('button', { name: 'OK' }))).toBe(true);
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'wallet.terms.agree',
+    );
   });
 
   it('closes the avatar dialog with Escape, then signs out', async () => {
@@ -231,6 +276,19 @@ describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('account.avatar_dialog').waitFor({ state: 'detached' });
     expect(await isFocused(change)).toBe(true);
+
+    // The maker's page takes the dialog's place: the focus goes to its Close, not to the page.
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'Create Avatar...' }));
+    await page.keyboard.press('Enter');
+    const close = page.getByTestId('account.avatar_maker.close');
+    await close.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'account.avatar_maker.close',
+    );
+    await page.keyboard.press('Escape');
+    await close.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement !== document.body);
 
     await tabTo(page, page.getByRole('button', { name: 'Log Out' }));
     await page.keyboard.press('Enter');

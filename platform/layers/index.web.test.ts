@@ -41,6 +41,7 @@ describe('full-window layers in the browser', () => {
   it('makes the app and every covered layer inert, and frees them as the layers close', async () => {
     const opener = button('I Agree', root);
     opener.focus();
+    await settle();
     const form = layer('REQUEST FORM');
     const send = button('SEND', form.dialog);
     await settle();
@@ -70,8 +71,10 @@ describe('full-window layers in the browser', () => {
   it('gives the focus back to the opener when a layer and the alert over it close together', async () => {
     const opener = button('I Agree', root);
     opener.focus();
+    await settle();
     const form = layer('REQUEST FORM');
     button('SEND', form.dialog).focus();
+    await settle();
     const alert = layer('Zuno');
     const ok = button('OK', alert.dialog);
     ok.focus();
@@ -82,6 +85,44 @@ describe('full-window layers in the browser', () => {
     alert.place.remove();
     await settle();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("gives it back to the opener when the alert took the layer's place in one change", async () => {
+    const opener = button('I Agree', root);
+    opener.focus();
+    await settle();
+    const form = layer('REQUEST FORM');
+    button('SEND', form.dialog).focus();
+    await settle();
+    form.place.remove();
+    const alert = layer('Zuno');
+    const ok = button('OK', alert.dialog);
+    ok.focus();
+    await settle();
+    expect(document.activeElement).toBe(ok);
+    alert.place.remove();
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("keeps it there against the uncovered layer's own move to its first control", async () => {
+    const form = layer('REQUEST FORM');
+    const cross = button('Close the form', form.dialog);
+    const send = button('SEND', form.dialog);
+    send.focus();
+    await settle();
+    const alert = layer('Zuno');
+    button('OK', alert.dialog).focus();
+    await settle();
+    alert.place.remove();
+    await settle();
+    expect(document.activeElement).toBe(send);
+    cross.focus();
+    expect(document.activeElement).toBe(send);
+    // A key press is the user's: the focus goes where it takes it.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    cross.focus();
+    expect(document.activeElement).toBe(cross);
   });
 
   it('moves the focus into a layer whose focused control went with its old content', async () => {
