@@ -172,6 +172,19 @@ describe('ResellersScreen', () => {
     await waitFor(() => expect(region).toHaveTextContent(heard));
   });
 
+  it('keeps a screen reader in the open township list, and lets it out once closed', async () => {
+    await openWithTownships();
+    const menu = await waitFor(() => {
+      fireEvent.press(screen.getByTestId('wallet.resellers.township'));
+      return screen.getByTestId('select.options');
+    });
+    // iOS by the list's accessibilityViewIsModal, Android by hiding the rest of the card.
+    expect(screen.queryByTestId('wallet.resellers.township')).toBeNull();
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);
+    fireEvent.press(within(menu).getByText('Kamayut'));
+    expect(screen.getByTestId('wallet.resellers.township')).toBeTruthy();
+  });
+
   it('sends nothing without a token, and its select does nothing', async () => {
     removeKey('token');
     render(<ResellersScreen nav={fakeNav()} />);

@@ -34,6 +34,8 @@ export type ResellersScreenState = {
   resellers: readonly ResellerCardLines[];
   /** Read out by a screen reader once a chosen township's resellers have come. */
   announcement: string;
+  /** The township list is open: the rest of the card is hidden from a screen reader. */
+  isListOpen: boolean;
   /** The app's room, which the card is sized from. */
   window: AppWindow;
 };
@@ -69,6 +71,7 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
     townships: [],
     resellers: [],
     announcement: '',
+    isListOpen: false,
     window: appWindow(),
   };
 
@@ -192,23 +195,31 @@ export class ResellersScreen extends Component<ScreenProps, ResellersScreenState
             </Text>
           </View>
           <View style={styles.body}>
-            <TownshipSelect
-              placeholder="Select the township"
-              options={this.state.townships}
-              onSelect={this._onSelect}
-              optionListRef={this._getOptionList}
-              style={sizes.select}
-              testID="wallet.resellers.township"
+            <View
+              style={styles.body}
+              importantForAccessibility={this.state.isListOpen ? 'no-hide-descendants' : 'auto'}
+            >
+              <TownshipSelect
+                placeholder="Select the township"
+                options={this.state.townships}
+                onSelect={this._onSelect}
+                optionListRef={this._getOptionList}
+                style={sizes.select}
+                testID="wallet.resellers.township"
+              />
+              <FlatList
+                style={styles.list}
+                contentContainerStyle={styles.listContent}
+                data={this.state.resellers}
+                renderItem={this.renderCard}
+                keyExtractor={rowKey}
+                {...LONG_LIST}
+              />
+            </View>
+            <OptionList
+              ref={(list) => void (this.optionList = list)}
+              onShownChange={(isListOpen) => this.setState({ isListOpen })}
             />
-            <FlatList
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              data={this.state.resellers}
-              renderItem={this.renderCard}
-              keyExtractor={rowKey}
-              {...LONG_LIST}
-            />
-            <OptionList ref={(list) => void (this.optionList = list)} />
             <Announcement text={this.state.announcement} testID="wallet.resellers.announcement" />
           </View>
         </View>

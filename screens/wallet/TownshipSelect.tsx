@@ -40,7 +40,15 @@ type OptionListState = { open: OpenList | null };
  * The open list of a select control. Its owner places it last in the body that holds the
  * control, so the list draws over whatever lies below the control.
  */
-export class OptionList extends Component<object, OptionListState> {
+type OptionListProps = {
+  /**
+   * The list opened or closed: on Android the owner hides the rest of its body from the
+   * screen reader meanwhile (iOS keeps to the list by `accessibilityViewIsModal`).
+   */
+  onShownChange?: (isShown: boolean) => void;
+};
+
+export class OptionList extends Component<OptionListProps, OptionListState> {
   state: OptionListState = { open: null };
 
   private optionNodes: (View | null)[] = [];
@@ -50,17 +58,20 @@ export class OptionList extends Component<object, OptionListState> {
   show(open: OpenList): void {
     this.pendingFocus = null;
     this.setState({ open }, () => this.focusOption(open.chosenIndex));
+    this.props.onShownChange?.(true);
   }
 
   hide = (): void => {
     const open = this.state.open;
     this.setState({ open: null });
+    this.props.onShownChange?.(false);
     open?.onClosed();
   };
 
   private choose(option: SelectOption): void {
     const open = this.state.open;
     this.setState({ open: null });
+    this.props.onShownChange?.(false);
     open?.onChoose(option);
     open?.onClosed();
   }
