@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { writeKey, removeKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
 import type { ScreenKey } from '../../base/routes';
 import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 import { fakeFetch } from '../../base/testing/fakeFetch';
+
+// A view's node handle is the view itself here: the test renderer has no native tags.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: (view: unknown) => view,
+}));
 
 /** The handle each stub screen was given, by its screen key. */
 const mockHandles = new Map<string, NavHandle>();
@@ -119,6 +125,25 @@ describe('the navigation graph', () => {
     nav('Register').goBack();
     await settle();
     expect(screen.queryByText('screen Register')).toBeNull();
+  });
+
+  it("sends a phone's screen reader to the title of each screen that comes", async () => {
+    const readerFocus = jest
+      .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
+      .mockImplementation(() => undefined);
+    // The text drawn for the header title `title` (its host element, or what holds that).
+    const isTitle = (title: string, view: unknown): boolean =>
+      headerTitle(title).some((host) => host === view || host.parent?.instance === view);
+    const lastFocused = (): unknown => readerFocus.mock.lastCall?.[0];
+    await startSignedIn();
+    await settle();
+    expect(isTitle('Home', lastFocused())).toBe(true);
+    act(() => nav('Home').open('kCred'));
+    await settle();
+    expect(isTitle('TopUp', lastFocused())).toBe(true);
+    act(() => nav('TopUp').goBack());
+    await settle();
+    expect(isTitle('Home', lastFocused())).toBe(true);
   });
 
   it('shows the home tab with its title and balance after a stored token', async () => {

@@ -6,7 +6,7 @@ import { HEADERLESS_NAMES } from '../../base/routes';
 import { ArrivalContext } from '../../base/screenArrival';
 import { BusyContext, type BusyMarker } from '../../base/screenBusy';
 import { focusScreenTitle } from '../../platform/screenFocus';
-import { headerOf } from './routeHeaders';
+import { headerOf, titleOf } from './routeHeaders';
 import { useArrival } from './screenArrival';
 
 /**
@@ -45,7 +45,13 @@ export function ScreenFrame({ routeName, routeKey, isFocused, children }: Screen
   // Asked again when the screen stops being busy: its loading layer held the focus meanwhile and
   // hands it back to the control that opened the screen, which lies in the screen below by then.
   useEffect(() => {
-    if (isFocused && !isBusy) focusScreenTitle(node.current, () => headerOf(routeKey));
+    if (isFocused && !isBusy) {
+      focusScreenTitle(
+        node.current,
+        () => headerOf(routeKey),
+        () => titleOf(routeKey),
+      );
+    }
   }, [isFocused, isBusy, routeKey]);
 
   return (

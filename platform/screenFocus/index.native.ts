@@ -2,15 +2,25 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { CloseRequest, FocusControl, FocusScreenTitle, IsKeyboardFocus } from './types';
 
-// On phones the stack moves the screen reader to the new screen itself.
-export const focusScreenTitle: FocusScreenTitle = () => undefined;
-
 // A view takes focus on a phone only from a keyboard or the screen reader.
 export const isKeyboardFocus: IsKeyboardFocus = () => true;
 
 export const focusControl: FocusControl = (node) => {
   const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+};
+
+/**
+ * The stack does not move a phone's screen reader to a new screen: it stays on the control
+ * that opened it, or on nothing once that has gone. So the title of the new screen's header
+ * takes it, after the frame that draws the screen. A screen without a header is left to the
+ * reader.
+ */
+export const focusScreenTitle: FocusScreenTitle = (_content, _headerOf, titleOf) => {
+  requestAnimationFrame(() => {
+    const title = titleOf?.();
+    if (title !== undefined) focusControl(title);
+  });
 };
 
 export const closeRequest: CloseRequest = (onSystemBack) => onSystemBack;

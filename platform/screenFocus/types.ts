@@ -8,6 +8,8 @@ export type ScreenNode = unknown;
 export type FocusScreenTitle = (
   content: ScreenNode,
   headerOf: () => ScreenNode | undefined,
+  /** The header's title itself, where a phone sends its screen reader. */
+  titleOf?: () => ScreenNode | undefined,
 ) => void;
 
 /**
