@@ -320,9 +320,9 @@ export async function run(context: BenchContext): Promise<Section[]> {
       }
     }
 
-    // Lighthouse: each run takes its own browser for about 20 s, so fewer rounds.
+    // Lighthouse: each run takes its own browser for 10 to 35 s, so fewer rounds.
     if (!context.smoke) {
-      const rounds = Number(process.env.ZUNO_BENCH_LIGHTHOUSE_ROUNDS ?? 3);
+      const rounds = Number(process.env.ZUNO_BENCH_LIGHTHOUSE_ROUNDS ?? 5);
       const app = await serveOverWire(appFolder);
       const nav = await serveOverWire(navServed);
       const port = BENCH_PORTS.webApp + 17;
