@@ -8,12 +8,6 @@ import type { ScreenKey } from '../../base/routes';
 import type { NavHandle, ScreenProps } from '../../base/NavHandle';
 import { fakeFetch } from '../../base/testing/fakeFetch';
 
-// A view's node handle is the view itself here: the test renderer has no native tags.
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
-  findNodeHandle: (view: unknown) => view,
-}));
-
 /** The handle each stub screen was given, by its screen key. */
 const mockHandles = new Map<string, NavHandle>();
 
@@ -129,12 +123,13 @@ describe('the navigation graph', () => {
 
   it("sends a phone's screen reader to the title of each screen that comes", async () => {
     const readerFocus = jest
-      .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
       .mockImplementation(() => undefined);
     // The text drawn for the header title `title` (its host element, or what holds that).
     const isTitle = (title: string, view: unknown): boolean =>
       headerTitle(title).some((host) => host === view || host.parent?.instance === view);
-    const lastFocused = (): unknown => readerFocus.mock.lastCall?.[0];
+    const lastFocused = (): unknown =>
+      readerFocus.mock.lastCall?.[1] === 'focus' ? readerFocus.mock.lastCall[0] : undefined;
     await startSignedIn();
     await settle();
     expect(isTitle('Home', lastFocused())).toBe(true);

@@ -1,13 +1,14 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { CloseRequest, FocusControl, FocusScreenTitle, IsKeyboardFocus } from './types';
 
 // A view takes focus on a phone only from a keyboard or the screen reader.
 export const isKeyboardFocus: IsKeyboardFocus = () => true;
 
+// Through the renderer, to the view itself: the older setAccessibilityFocus, by node handle,
+// reads the legacy UI manager's constants, which the new architecture's UI manager lacks.
 export const focusControl: FocusControl = (node) => {
-  const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
 };
 
 /**
