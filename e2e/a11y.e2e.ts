@@ -169,6 +169,35 @@ describe('axe finds nothing serious', () => {
     );
   });
 
+  it("on a web-page slide's layer, which opens with the focus on its Close", async () => {
+    const app = await signedInAt('Home');
+    const { page } = app;
+    const shown = page.getByTestId('catalog.home.slider.shown');
+    await shown.waitFor();
+    await page.waitForFunction(
+      () =>
+        !(
+          document
+            .querySelector('[data-testid="catalog.home.slider.shown"]')
+            ?.getAttribute('aria-label') ?? 'Slide 1 of 0'
+        ).endsWith(' of 0'),
+    );
+    await shown.focus();
+    for (let step = 0; step < 20; step += 1) {
+      if (((await shown.getAttribute('aria-label')) ?? '').includes('Opens the web page')) break;
+      await page.keyboard.press('ArrowRight');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByTestId('catalog.home.web_layer').waitFor();
+    await expectClean(app);
+    // In the app's own document, so that Escape is heard: the framed page would keep the keys.
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="catalog.home.web_layer"]') != null,
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('catalog.home.web_layer').waitFor({ state: 'detached' });
+  });
+
   it('on the payment layer', async () => {
     const app = await signedInAt('TopUp', 'kCred');
     const { page } = app;
