@@ -139,6 +139,8 @@ describe('a window wider than a phone', () => {
   it('keeps the sign-in fields and buttons phone-wide and puts the alert in the column', async () => {
     const { page } = await session.open({ viewport: DESKTOP });
     await field(page, 'Email').waitFor({ timeout: 15_000 });
+    // The logo heading the form keeps its picture's shape.
+    expectShapeKept(await seenPictures(page));
     const controls = page.locator('input, [role="button"]').filter({ visible: true });
     expect(await controls.count()).toBeGreaterThanOrEqual(5);
     for (const control of await controls.all()) {
