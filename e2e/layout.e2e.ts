@@ -205,6 +205,16 @@ describe('a resized window', () => {
         expect(shot.width).toBeCloseTo(width - 20, 0);
         if (index > 0) expect(shot.x - shots[index - 1]!.x).toBeCloseTo(width, 0);
       }
+      // The facts under "App Detail" (size, downloads, version) never run into each other.
+      const facts = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('div[dir="auto"]'))
+          .filter((text) => /^(?:[\d.]+ MB|[\d,]+\+|Version : .*)$/.test(text.textContent ?? ''))
+          .map((text) => text.getBoundingClientRect())
+          .filter((rect) => rect.width > 0 && rect.x >= 0 && rect.x < window.innerWidth),
+      );
+      expect(facts).toHaveLength(3);
+      for (const [index, fact] of facts.entries())
+        if (index > 0) expect(intersects(facts[index - 1]!, fact)).toBe(false);
       expect(await outOfColumn(page)).toEqual([]);
     }
     await page.goBack();

@@ -355,8 +355,10 @@ const styles = StyleSheet.create({
   screenshot: { marginHorizontal: 10 },
   details: { marginHorizontal: 10, marginVertical: 15 },
   detailsHeading: { fontWeight: 'bold', fontSize: 16, color: palette.grey50 },
-  facts: { flexDirection: 'row', marginVertical: 7 },
-  fact: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Three equal cells; one whose fact is wider than a third takes its width and, in a narrow
+  // window, moves the next to a line of its own instead of running into it.
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 7 },
+  fact: { flexGrow: 1, minWidth: '33%', flexDirection: 'row', alignItems: 'center' },
   factIcon: { width: 20, height: 20, marginRight: 4 },
   factText: { fontWeight: 'bold', fontSize: 14 },
   version: { color: 'green' },
