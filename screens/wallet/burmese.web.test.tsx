@@ -23,7 +23,10 @@ describe('the page font in the browser', () => {
     const rules = Array.from(document.querySelectorAll('style'))
       .map((style) => style.textContent ?? '')
       .join('');
-    const faces = rules.match(/@font-face\{[^}]*\}/g) ?? [];
+    const faces = rules
+      .split('@font-face{')
+      .slice(1)
+      .map((rest) => rest.slice(0, rest.indexOf('}')));
     expect(faces).toHaveLength(2);
     for (const [face, file, weights] of [
       [faces[0], FACES.regular, '100 599'],
