@@ -40,9 +40,11 @@ export function asRoute(
     useInsertionEffect(() => {
       latest.current = navigation;
     });
-    // The screen's navigation and dialogs end when it closes, whatever is still on its way.
+    // The screen's navigation and dialogs end as it starts to leave (its closing transition
+    // still draws it), whatever is still on its way.
     const life = useMemo(() => new ScreenLife(), []);
     useEffect(() => () => life.end(), [life]);
+    useEffect(() => navigation.addListener('beforeRemove', () => life.end()), [navigation, life]);
     const { params } = route;
     const nav = useMemo(
       () =>
