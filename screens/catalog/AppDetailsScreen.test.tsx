@@ -116,6 +116,7 @@ it('shows the overlay while the request is pending', async () => {
 it.each([
   ['the record', { json: { code: 200, data: RECORD } }, true],
   ['a failure', { json: { code: 500, message: 'down' } }, false],
+  ['an answer without its record', { json: { code: 200 } }, false],
 ])('holds %s under the overlay until the screen stands in its place', async (_, answer, shows) => {
   portal.always(DETAILS, answer);
   const arrival = createArrival();

@@ -104,7 +104,14 @@ export class AppDetailsScreen extends Component<ScreenProps, AppDetailsScreenSta
   static contextType = ArrivalContext;
 
   private showDetails: ServiceCallback = (error, result) => {
-    (this.context as Arrival).whenArrived(() => this.showAnswer(error, result));
+    (this.context as Arrival).whenArrived(() => {
+      // Deferred, a spoiled answer's throw no longer reaches the client, which would report it.
+      try {
+        this.showAnswer(error, result);
+      } catch (thrown) {
+        this.showAnswer(toError(thrown), undefined);
+      }
+    });
   };
 
   private showAnswer: ServiceCallback = (error, result) => {
