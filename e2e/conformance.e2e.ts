@@ -231,8 +231,9 @@ describe('a send under way', () => {
     const send = page.getByTestId('wallet.terms.send');
     await send.click();
     await page.getByText('SENDING', { exact: true }).waitFor();
-    await send.click();
-    await send.click();
+    // The busy button is disabled: taps that still reach it must start nothing.
+    await send.click({ force: true });
+    await send.click({ force: true });
     const dialog = alertBox(page);
     await dialog.getByText('Send Successfully.').waitFor();
     await dialog.getByText('OK').click();
@@ -261,6 +262,17 @@ describe('seeded descriptions', () => {
         cleanShortDescription(details.shortDesc),
         cleanFullDescription(details.fullDesc),
       ];
+      // The screen draws its answer once its card stands in place: wait for its short text.
+      await page
+        .waitForFunction(
+          (text) =>
+            Array.from(document.querySelectorAll('div')).some(
+              (block) => block.textContent === text && block.getBoundingClientRect().width > 0,
+            ),
+          texts[0],
+          { timeout: 5_000 },
+        )
+        .catch(() => undefined);
       // Where each cleaned text stands among the page's blocks, -1 when it shows nowhere.
       const found = await page.evaluate((wanted) => {
         const blocks = Array.from(document.querySelectorAll('div'));

@@ -157,6 +157,17 @@ export async function payOnTopUpPage(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until a closed layer has stepped the history back over its own entry (and its framed
+ * page's), as it does just after it closes: a Back or a navigation sooner would race that step.
+ */
+export async function layerEntriesLeft(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state: unknown = window.history.state;
+    return typeof state !== 'object' || state === null || !('zunoLayer' in state);
+  });
+}
+
+/**
  * Of the elements `locator` matches, the one the user sees on top: its centre hit-tests to it.
  * Tabs and stacks keep covered screens in the page, where plain visibility still counts them.
  */

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { field, openRoute, useBrowser, visibleText, waitForTitle, type AppPage } from './harness';
+import {
+  field,
+  layerEntriesLeft,
+  openRoute,
+  useBrowser,
+  visibleText,
+  waitForTitle,
+  type AppPage,
+} from './harness';
 import { ARTIFACTS } from './servers';
 
 const session = useBrowser();
@@ -72,6 +80,7 @@ const MAIN_SCREENS: Shown[] = [
     open: async (page) => {
       await page.getByTestId('wallet.top_up.close').click();
       await page.getByTestId('wallet.top_up.page').waitFor({ state: 'detached' });
+      await layerEntriesLeft(page);
       await atRoute('AppTab', 'Games & Apps')(page);
     },
   },
@@ -426,7 +435,7 @@ describe('landmarks, headings, titles and targets', () => {
     await waitForTitle(page, 'Home');
     const shown = page.getByTestId('catalog.home.slider.shown');
     await shown.waitFor();
-    await expect(shown.getAttribute('aria-label')).resolves.toMatch(/title's details/);
+    await expect(shown.getAttribute('aria-label')).resolves.toMatch(/opens its details/);
     await shown.click();
     await page.getByTestId('catalog.details.slider').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');

@@ -8,6 +8,7 @@ import {
   ACCOUNT_API,
   APP_URL,
   WEB_SITE,
+  layerEntriesLeft,
   mainArea,
   openRoute,
   payOnTopUpPage,
@@ -136,6 +137,7 @@ describe('the whole journey under the policy', () => {
     await payOnTopUpPage(page);
     await page.getByTestId('wallet.top_up.close').click();
     await page.getByTestId('wallet.top_up.page').waitFor({ state: 'detached' });
+    await layerEntriesLeft(page);
     await page.goBack();
     await waitForTitle(page, 'Home');
 
