@@ -37,6 +37,9 @@ it('draws no ring on the title a fresh load focuses, and one on what Tab reaches
   await waitForTitle(page, 'Home');
   expect(await titleFocused(page, 'Home')).toMatchObject({ ring: false, outline: 'none' });
 
+  // Once home's answers are in, as a user who starts with the keyboard would find it.
+  await page.waitForLoadState('networkidle');
+  await titleFocused(page, 'Home');
   await page.keyboard.press('Tab');
   const next = await focused(page);
   expect(next.isHeading).toBe(false);

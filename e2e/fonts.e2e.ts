@@ -8,8 +8,20 @@ const BURMESE_NAME = 'မောင်သူရ';
 
 type Drawn = { family: string; faces: { familyName: string; isCustomFont: boolean }[] };
 
-/** The element's font stack and the faces the browser drew its text in. */
+/**
+ * The element's font stack and the faces the browser drew its text in, once it has drawn it:
+ * a text just shown, or whose face is still loading, reports no face yet.
+ */
 async function drawnIn(locator: Locator): Promise<Drawn> {
+  for (let tries = 0; ; tries += 1) {
+    await locator.page().evaluate(() => document.fonts.ready.then(() => undefined));
+    const drawn = await facesOf(locator);
+    if (drawn.faces.length > 0 || tries === 20) return drawn;
+    await locator.page().waitForTimeout(150);
+  }
+}
+
+async function facesOf(locator: Locator): Promise<Drawn> {
   const page = locator.page();
   const family = await locator.evaluate((element) => getComputedStyle(element).fontFamily);
   const marker = `h4-${Math.random().toString(36).slice(2)}`;
