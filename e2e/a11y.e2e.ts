@@ -6,6 +6,7 @@ import {
   DEMO_EMAIL,
   field,
   openRoute,
+  setFault,
   useBrowser,
   visibleText,
   waitForTitle,
@@ -167,6 +168,46 @@ describe('axe finds nothing serious', () => {
     expect(await page.locator('[inert] [aria-label="REQUEST FORM"][role="dialog"]').count()).toBe(
       1,
     );
+  });
+
+  it("on a refused send's alert over the request form, which stays under it", async () => {
+    const app = await signedInAt('ZUNO Pay · Terms and Conditions', 'terms_conditions');
+    const { page } = app;
+    await visibleText(page, 'I Agree to the Terms and Conditions').click();
+    const form = page.getByRole('dialog', { name: 'REQUEST FORM' });
+    await form.waitFor();
+    await field(page, 'Name').fill('Ko Aung');
+    await field(page, 'Email Address').fill('ko.aung@studio.com.mm');
+    await field(page, 'Phone Number').fill('+95 9 123 456');
+    await setFault({ operation: 'requestBusiness', kind: 'http500' });
+    await form.getByRole('button', { name: 'SEND' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Zuno' });
+    await alert.waitFor({ timeout: 15_000 });
+    await expectClean(app);
+    expect(
+      await alert
+        .getByRole('button', { name: 'OK' })
+        .evaluate((ok) => ok === document.activeElement),
+    ).toBe(true);
+    expect(await page.locator('[inert] [aria-label="REQUEST FORM"][role="dialog"]').count()).toBe(
+      1,
+    );
+  });
+
+  it('on the offline alert over the home screen, with its two buttons', async () => {
+    const app = await session.openSignedIn();
+    const { page, context } = app;
+    // The page has loaded; the welcome opens the home tab two seconds later, offline.
+    await context.setOffline(true);
+    const alert = page.getByRole('alertdialog', { name: 'Zuno' });
+    await alert.getByText('Internet connection required!').waitFor({ timeout: 15_000 });
+    await expectClean(app);
+    expect(
+      await alert
+        .getByRole('button', { name: 'Try Again' })
+        .evaluate((button) => button === document.activeElement),
+    ).toBe(true);
+    await context.setOffline(false);
   });
 
   it("on a web-page slide's layer, which opens with the focus on its Close", async () => {
