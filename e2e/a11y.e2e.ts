@@ -12,27 +12,17 @@ import {
   waitForTitle,
   type AppPage,
 } from './harness';
+import { isFixedColourPair } from './fixedColours';
 
 const session = useBrowser();
 
 type AxeNode = { target: string[]; html: string; any: { data?: unknown }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
-/**
- * Text colours the app takes over unchanged from its design (listed in the README's
- * accessibility section), with the ground each stands on; their contrast is known and kept.
- */
-const FIXED_PAIRS: readonly { fg: string; bg: string }[] = [
-  { fg: '#ffffff', bg: '#5cba48' }, // the township select
-  { fg: '#4caf50', bg: '#ffffff' }, // history: a credit
-  { fg: '#f44336', bg: '#ffffff' }, // history: a debit
-  { fg: '#808080', bg: '#ffffff' }, // "App Detail"
-];
-
-const isFixedColourPair = (node: AxeNode): boolean =>
+const isFixedColourNode = (node: AxeNode): boolean =>
   node.any.some(({ data }) => {
     const colours = data as { fgColor?: string; bgColor?: string } | undefined;
-    return FIXED_PAIRS.some((pair) => colours?.fgColor === pair.fg && colours?.bgColor === pair.bg);
+    return isFixedColourPair(colours?.fgColor, colours?.bgColor);
   });
 
 /** Violations of impact serious or critical, apart from the contrast of the fixed colours. */
@@ -58,7 +48,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
       .filter((violation) => violation.id !== 'color-contrast-enhanced')
       .flatMap((violation) =>
         violation.nodes
-          .filter((node) => violation.id !== 'color-contrast' || !isFixedColourPair(node))
+          .filter((node) => violation.id !== 'color-contrast' || !isFixedColourNode(node))
           .map((node) => `${violation.id} (${violation.help}): ${node.html.slice(0, 160)}`),
       )
   );
