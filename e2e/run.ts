@@ -7,7 +7,7 @@
 //   npm run test:e2e:isolated -- e2e/a.e2e.ts    (namespaces or nothing, beside other runs)
 //
 // ZUNO_E2E_JOBS sets how many files run at once.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -23,28 +23,8 @@ import { join, relative, resolve } from 'node:path';
 
 import { packagedChromium } from '../scripts/chromium';
 import { REPO, buildWeb } from '../scripts/webBuild';
+import { inNamespace, namespacesWork } from './namespace';
 import { E2E_BUILD_ENV } from './servers';
-
-/** Brings up loopback and a link with a default route, so that the browser counts itself online. */
-const NAMESPACE_SETUP = `set -euo pipefail
-ip link set lo up
-ip link add zuno0 type veth peer name zuno1
-ip addr add 10.255.0.1/24 dev zuno0
-ip addr add 10.255.0.2/24 dev zuno1
-ip link set zuno0 up
-ip link set zuno1 up
-ip route add default via 10.255.0.2 dev zuno0
-exec "$@"`;
-
-const inNamespace = (command: readonly string[]): string[] => [
-  'unshare',
-  '--net',
-  'bash',
-  '-c',
-  NAMESPACE_SETUP,
-  'zuno-e2e',
-  ...command,
-];
 
 const JEST = require.resolve('jest/bin/jest');
 const E2E = join(REPO, 'e2e');
@@ -61,11 +41,6 @@ function testFiles(folder: string): string[] {
     if (statSync(path).isDirectory()) return testFiles(path);
     return name.endsWith('.e2e.ts') ? [path] : [];
   });
-}
-
-function namespacesWork(): boolean {
-  const [command, ...args] = inNamespace(['true']);
-  return spawnSync(command, args, { stdio: 'ignore' }).status === 0;
 }
 
 function readDurations(): Record<string, number> {
