@@ -39,7 +39,12 @@ export async function tapAndFollow(page: Page, selector: string, target: Mark): 
         window as unknown as {
           __bench: {
             watch(n: string, s: string, t?: string): void;
-            followScreens(spec: { from: string; to: string; toText?: string; layer: string }): void;
+            followScreens(watched: {
+              from: string;
+              to: string;
+              toText?: string;
+              layer: string;
+            }): void;
           };
         }
       ).__bench;

@@ -285,8 +285,8 @@
     ticker.style.width = ticker.style.width === '1px' ? '2px' : '1px';
     original.requestAnimationFrame(screensLoop);
   };
-  bench.followScreens = (spec) => {
-    screens = spec;
+  bench.followScreens = (watched) => {
+    screens = watched;
     bench.screenFrames = [];
     document.documentElement.appendChild(ticker);
     original.requestAnimationFrame(screensLoop);
