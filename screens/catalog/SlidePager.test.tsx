@@ -2,17 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { SlidePager } from './SlidePager';
+import { PAGER_LOOK } from './testing/pagerLook';
 
 // The dots are hidden from screen readers: the shown slide's control names the slide.
 const HIDDEN = { includeHiddenElements: true };
-
-const LOOK = {
-  pagerColor: '#fff',
-  activePagerColor: '#ffcc00',
-  pagerSize: 10,
-  pagerOffset: 10,
-  pagerMargin: 2,
-} as const;
 
 const litDots = () =>
   screen.getAllByTestId('pager.dot', HIDDEN).map((dot) => dot.props.dataSet?.lit === true);
@@ -22,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 
 it('stands the slides in a strip with a copy of the first, and lights dot 1', () => {
   render(
-    <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+    <SlidePager {...PAGER_LOOK} width={300} speed={4000} testID="pager">
       <Text>first</Text>
       <Text>second</Text>
       <Text>third</Text>
@@ -35,7 +28,7 @@ it('stands the slides in a strip with a copy of the first, and lights dot 1', ()
 
 it('advances by itself: the next dot lights and the spring comes to rest', () => {
   render(
-    <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+    <SlidePager {...PAGER_LOOK} width={300} speed={4000} testID="pager">
       <Text>first</Text>
       <Text>second</Text>
     </SlidePager>,
@@ -50,10 +43,10 @@ it('advances by itself: the next dot lights and the spring comes to rest', () =>
 });
 
 it('shows no dots without slides, and takes up slides handed over later', () => {
-  const { rerender } = render(<SlidePager {...LOOK} width={300} testID="pager" />);
+  const { rerender } = render(<SlidePager {...PAGER_LOOK} width={300} testID="pager" />);
   expect(screen.queryAllByTestId('pager.dot', HIDDEN)).toHaveLength(0);
   rerender(
-    <SlidePager {...LOOK} width={300} testID="pager">
+    <SlidePager {...PAGER_LOOK} width={300} testID="pager">
       <Text>shot</Text>
     </SlidePager>,
   );
@@ -62,7 +55,7 @@ it('shows no dots without slides, and takes up slides handed over later', () => 
 
 it('leaves no timer or frame behind when removed', () => {
   const { unmount } = render(
-    <SlidePager {...LOOK} width={300} speed={4000}>
+    <SlidePager {...PAGER_LOOK} width={300} speed={4000}>
       <Text>first</Text>
     </SlidePager>,
   );
@@ -77,7 +70,7 @@ describe('for a screen reader', () => {
   const renderThree = () =>
     render(
       <SlidePager
-        {...LOOK}
+        {...PAGER_LOOK}
         width={300}
         speed={4000}
         describeSlide={(slide, count) => `Slide ${slide} of ${count}: Opens page ${slide}`}

@@ -2,15 +2,8 @@ import { act, Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { SlidePager } from './SlidePager';
+import { PAGER_LOOK } from './testing/pagerLook';
 import { testPage } from '../../base/testing/testPage';
-
-const LOOK = {
-  pagerColor: '#fff',
-  activePagerColor: '#ffcc00',
-  pagerSize: 10,
-  pagerOffset: 10,
-  pagerMargin: 2,
-} as const;
 
 // Every commit inside the pager, its own redraws and any of the views within it.
 let commits = 0;
@@ -40,7 +33,7 @@ it('moves the strip in the page itself, with no render while the spring runs', (
     act(() =>
       page.root.render(
         <Profiler id="pager" onRender={countCommit}>
-          <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+          <SlidePager {...PAGER_LOOK} width={300} speed={4000} testID="pager">
             <Text>first</Text>
             <Text>second</Text>
           </SlidePager>
@@ -64,7 +57,7 @@ it('asks for no frame while the strip rests between advances', () =>
     const frames = jest.spyOn(window, 'requestAnimationFrame');
     act(() =>
       page.root.render(
-        <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+        <SlidePager {...PAGER_LOOK} width={300} speed={4000} testID="pager">
           <Text>first</Text>
           <Text>second</Text>
         </SlidePager>,
@@ -90,7 +83,7 @@ it('draws the shown slide first and the slides out of view once that frame is dr
       ).map((page) => page.textContent);
     act(() =>
       page.root.render(
-        <SlidePager {...LOOK} width={300} speed={4000} testID="pager">
+        <SlidePager {...PAGER_LOOK} width={300} speed={4000} testID="pager">
           <Text>first</Text>
           <Text>second</Text>
           <Text>third</Text>

@@ -2,14 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { SlidePager } from './SlidePager';
-
-const LOOK = {
-  pagerColor: '#fff',
-  activePagerColor: '#ffcc00',
-  pagerSize: 10,
-  pagerOffset: 10,
-  pagerMargin: 2,
-} as const;
+import { PAGER_LOOK } from './testing/pagerLook';
 
 const NAMES = ['Cosmic Racer', 'Opens the kCred resellers', 'nothing'];
 
@@ -17,7 +10,7 @@ const NAMES = ['Cosmic Racer', 'Opens the kCred resellers', 'nothing'];
 function drawPager(onPress = jest.fn()) {
   render(
     <SlidePager
-      {...LOOK}
+      {...PAGER_LOOK}
       width={300}
       onPress={onPress}
       describeSlide={(slide, count) => `Slide ${slide} of ${count}: ${NAMES[slide - 1]}`}
