@@ -6,13 +6,10 @@
 // an audit fails that is not the README's listed exceptions. ZUNO_E2E_PREBUILT=1 keeps the build
 // in dist-e2e-web/.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Page } from 'puppeteer-core';
 
-import { chromiumPath, UNPACKED } from '../scripts/chromium';
+import { startDebuggableChromium } from '../scripts/chromium';
 import { isFixedColourPair } from './fixedColours';
 import { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, PHONE, setFault } from './harness';
 import { inNamespace, namespacesWork } from './namespace';
@@ -268,29 +265,10 @@ async function audit(
 
 async function main(): Promise<number> {
   const servers = await startServers();
-  const profile = mkdtempSync(join(tmpdir(), 'zuno-lighthouse-a11y-'));
-  const chromium = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-sandbox',
-      '--no-first-run',
-      `--remote-debugging-port=${DEBUG_PORT}`,
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    { stdio: 'ignore', env: { ...process.env, FONTCONFIG_FILE: join(UNPACKED, 'fonts.conf') } },
-  );
+  const chromium = await startDebuggableChromium(DEBUG_PORT);
   try {
     const puppeteer = await import('puppeteer-core');
-    let browser = null;
-    for (let tries = 0; browser === null && tries < 100; tries += 1) {
-      browser = await puppeteer
-        .connect({ browserURL: `http://127.0.0.1:${DEBUG_PORT}` })
-        .catch(() => new Promise<null>((done) => setTimeout(() => done(null), 100)));
-    }
-    if (browser === null) throw new Error('Chromium did not open its debugging port');
+    const browser = await puppeteer.connect({ browserURL: chromium.browserURL });
     const verdicts = await audit(await browser.newPage());
     await browser.disconnect();
     let failures = 0;
@@ -303,14 +281,8 @@ async function main(): Promise<number> {
     }
     return failures === 0 ? 0 : 1;
   } finally {
-    // Its profile is removed once it has stopped writing there.
-    if (chromium.exitCode === null && chromium.signalCode === null) {
-      const stopped = new Promise((done) => chromium.once('exit', done));
-      chromium.kill();
-      await stopped;
-    }
+    await chromium.close();
     await servers.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 

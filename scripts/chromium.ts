@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -8,6 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -132,4 +133,56 @@ export function startChromium(
     // Only the packaged browser gets the font set that travels with it.
     env: packaged ? { ...process.env, FONTCONFIG_FILE: FONT_CONFIG_FILE } : process.env,
   });
+}
+
+/** A Chromium of its own that tools speaking the DevTools protocol (Lighthouse) connect to. */
+export type DebuggableChromium = {
+  browserURL: string;
+  /** Stops the browser, then removes its profile, once it has stopped writing there. */
+  close(): Promise<void>;
+};
+
+/**
+ * Starts the browser headless with a fresh profile and its debugging port on `port`, and
+ * resolves once the port answers.
+ */
+export async function startDebuggableChromium(port: number): Promise<DebuggableChromium> {
+  const executablePath = chromiumPath();
+  const packaged = executablePath === join(UNPACKED, 'chromium');
+  const profile = mkdtempSync(join(tmpdir(), 'zuno-chromium-'));
+  const browser = spawn(
+    executablePath,
+    [
+      ...BROWSER_FLAGS,
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    {
+      stdio: 'ignore',
+      env: packaged ? { ...process.env, FONTCONFIG_FILE: FONT_CONFIG_FILE } : process.env,
+    },
+  );
+  const close = async (): Promise<void> => {
+    if (browser.exitCode === null && browser.signalCode === null) {
+      const stopped = new Promise((done) => browser.once('exit', done));
+      browser.kill();
+      await stopped;
+    }
+    rmSync(profile, { recursive: true, force: true });
+  };
+  const browserURL = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 100; tries += 1) {
+    try {
+      if ((await fetch(`${browserURL}/json/version`)).ok) return { browserURL, close };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  await close();
+  throw new Error(`Chromium did not open its debugging port ${port}`);
 }

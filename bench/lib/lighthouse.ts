@@ -1,9 +1,6 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 
-import { chromiumPath, UNPACKED } from '../../scripts/chromium';
+import { startDebuggableChromium } from '../../scripts/chromium';
 
 export type ThrottlingMethod = 'simulate' | 'devtools';
 
@@ -32,18 +29,6 @@ type Report = {
   audits: Record<string, { score: number | null; scoreDisplayMode: string; numericValue?: number }>;
 };
 
-const waitForPort = async (port: number): Promise<void> => {
-  for (let tries = 0; tries < 100; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`Chromium did not open its debugging port ${port}`);
-};
-
 /**
  * One Lighthouse 12 run (its mobile defaults: a mid-range phone's screen, 4× CPU, a slow 4G
  * link) of `address` in a Chromium of its own, the packaged one, with a fresh profile. With a
@@ -58,25 +43,10 @@ export async function runLighthouse(
   token?: string,
   saveTo?: string,
 ): Promise<Audit> {
-  const profile = mkdtempSync(join(tmpdir(), 'zuno-lighthouse-'));
-  const chromium = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-sandbox',
-      '--no-first-run',
-      '--font-render-hinting=none',
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    { stdio: 'ignore', env: { ...process.env, FONTCONFIG_FILE: join(UNPACKED, 'fonts.conf') } },
-  );
+  const chromium = await startDebuggableChromium(port);
   try {
-    await waitForPort(port);
     const puppeteer = await import('puppeteer-core');
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+    const browser = await puppeteer.connect({ browserURL: chromium.browserURL });
     const page = await browser.newPage();
     if (token !== undefined) {
       await page.goto(new URL('/bench-storage.txt', address).toString());
@@ -117,11 +87,6 @@ export async function runLighthouse(
       ),
     };
   } finally {
-    if (chromium.exitCode === null) {
-      const exited = new Promise((done) => chromium.once('exit', done));
-      chromium.kill();
-      await exited;
-    }
-    rmSync(profile, { recursive: true, force: true });
+    await chromium.close();
   }
 }
